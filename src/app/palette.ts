@@ -1,0 +1,32 @@
+/** The app's colour roles, as ARGB. */
+export const palette = {
+  background: 0xff0b1020,
+  surface: 0xff141b2d,
+  cardGradientStart: 0xff161e31,
+  cardGradientEnd: 0xff12192a,
+  border: 0xff25304a,
+  muted: 0xff93a1ba,
+  accent: 0xff4bd4d0,
+  ok: 0xff52d69a,
+  waiting: 0xffffc65a,
+  error: 0xffff7474,
+  white: 0xffffffff,
+} as const;
+
+export type PaletteRole = keyof typeof palette;
+
+/** `#rrggbb` for an opaque ARGB colour. */
+export function cssHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** `--ruvo-card-gradient-start` and so on, one custom property per role. */
+export function paletteCustomProperties(): string {
+  return Object.entries(palette)
+    .map(([role, argb]) => `--ruvo-${kebab(role)}: ${cssHex(argb)};`)
+    .join('\n');
+}
+
+export function kebab(camel: string): string {
+  return camel.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}

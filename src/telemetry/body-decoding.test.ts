@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { charsetOf, decodeJsonBody } from './body-decoding.ts';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const ascii = (text: string) => new TextEncoder().encode(text);
+// "é" in UTF-8 and in Latin-1, inside a JSON text.
+const utf8E = bytes(0x22, 0xc3, 0xa9, 0x22);
+const latin1E = bytes(0x22, 0xe9, 0x22);
+
+describe('charsetOf', () => {
+  it.each([
+    [null, 'iso-8859-1'],
+    ['application/json', 'utf-8'],
+    ['APPLICATION/JSON', 'utf-8'],
+    ['text/plain', 'iso-8859-1'],
+    ['text/html; charset=utf-8', 'utf-8'],
+    ['application/json; CHARSET=Utf-8', 'utf-8'],
+    ['application/json; charset="UTF-8"', 'utf-8'],
+    ['application/json; charset=csUTF8', 'utf-8'],
+    ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
+    ['application/json; charset="ISO_8859-1:1987"', 'iso-8859-1'],
+    ['application/json; charset=iso-ir-100', 'iso-8859-1'],
+    ['application/json; charset=ISO_8859-1', 'iso-8859-1'],
+    ['application/json; charset=LATIN1', 'iso-8859-1'],
+    ['application/json; charset=L1', 'iso-8859-1'],
+    ['application/json; charset=ibm819', 'iso-8859-1'],
+    ['application/json; charset=Cp819', 'iso-8859-1'],
+    ['application/json; charset=CSisoLatin1', 'iso-8859-1'],
+    ['application/json; charset=us-ascii', 'us-ascii'],
+    ['application/json; charset=ANSI_X3.4-1968', 'us-ascii'],
+    ['application/json; charset=ISO-IR-6', 'us-ascii'],
+    ['application/json; charset=ansi_x3.4-1986', 'us-ascii'],
+    ['application/json; charset="ISO_646.irv:1991"', 'us-ascii'],
+    ['application/json; charset=iso646-US', 'us-ascii'],
+    ['application/json; charset=US', 'us-ascii'],
+    ['application/json; charset=IBM367', 'us-ascii'],
+    ['application/json; charset=CP367', 'us-ascii'],
+    ['application/json; charset=csASCII', 'us-ascii'],
+    ['application/json; charset=windows-1252', 'iso-8859-1'],
+    ['application/json; charset=utf8', 'iso-8859-1'],
+    ['application/json; charset=utf-16', 'iso-8859-1'],
+  ] as const)('%s reads as %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  it.each(['', 'json', 'application/', 'application/json;', 'application/json; charset', 'application json', 'application/json; charset=ISO_8859-1:1987', 'application/json, text/plain'])(
+    'rejects the malformed media type %j',
+    (contentType) => {
+      expect(() => charsetOf(contentType)).toThrow();
+    },
+  );
+});
+
+describe('decodeJsonBody', () => {
+  it.each([
+    ['UTF-8', utf8E, 'application/json', 'é'],
+    ['UTF-8 read as Latin-1 without a header', utf8E, null, 'Ã©'],
+    ['Latin-1 by charset', latin1E, 'application/json; charset=latin1', 'é'],
+    ['Latin-1 for an unknown charset', latin1E, 'application/json; charset=koi8-r', 'é'],
+    // windows-1252 would read 0x80 as the euro sign; Latin-1 keeps U+0080.
+    ['byte 0x80 under Latin-1', bytes(0x22, 0x80, 0x22), 'text/plain; charset=ISO-8859-1', '\u0080'],
+    ['pure ASCII under US-ASCII', ascii('"ok"'), 'application/json; charset=us-ascii', 'ok'],
+    ['an object', ascii('{"storage":"cosmos"}'), 'application/json', { storage: 'cosmos' }],
+    ['JSON null', ascii('null'), 'application/json', null],
+  ])('%s', (_, body, contentType, value) => {
+    expect(decodeJsonBody(body, contentType)).toEqual(value);
+  });
+
+  it.each([
+    ['malformed UTF-8', latin1E, 'application/json'],
+    ['a truncated UTF-8 sequence', bytes(0x22, 0xc3), 'application/json; charset=utf-8'],
+    ['a byte above 127 under US-ASCII', latin1E, 'application/json; charset=US-ASCII'],
+    ['an empty body', bytes(), 'application/json'],
+    ['a body that is not JSON', ascii('<html>'), 'application/json'],
+    ['a malformed content-type', ascii('{}'), 'application/json; charset="utf-8'],
+  ])('fails on %s', (_, body, contentType) => {
+    expect(() => decodeJsonBody(body, contentType)).toThrow();
+  });
+});

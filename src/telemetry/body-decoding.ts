@@ -1,0 +1,54 @@
+import { parse as parseMediaType } from 'content-type';
+
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** IANA registered names and aliases, lower-cased. */
+const charsetNames: ReadonlyMap<string, Charset> = new Map([
+  ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
+  ...['iso-8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
+    (name) => [name, 'iso-8859-1'] as const,
+  ),
+  ...[
+    'us-ascii',
+    'ansi_x3.4-1968',
+    'iso-ir-6',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ].map((name) => [name, 'us-ascii'] as const),
+]);
+
+/**
+ * The charset a body is read in, from its content-type header value (null
+ * when there is none). Throws when the value is not a valid media type.
+ */
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'iso-8859-1';
+  const { type, parameters } = parseMediaType(contentType);
+  const charset = parameters.charset;
+  if (charset === undefined) return type === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return charsetNames.get(charset.toLowerCase()) ?? 'iso-8859-1';
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+// The platform maps the labels latin1 and us-ascii to windows-1252, so those
+// two are read byte for byte: each byte is the code point of the same value.
+const codeUnits = new TextDecoder('utf-16le');
+
+/** The body's text in the given charset; throws on bytes the charset lacks. */
+export function decodeText(bytes: Uint8Array, charset: Charset): string {
+  if (charset === 'utf-8') return strictUtf8.decode(bytes);
+  if (charset === 'us-ascii' && bytes.some((byte) => byte > 0x7f)) {
+    throw new TypeError('byte outside US-ASCII');
+  }
+  return codeUnits.decode(Uint16Array.from(bytes));
+}
+
+/** The JSON value of a response body; throws when it cannot be read. */
+export function decodeJsonBody(bytes: Uint8Array, contentType: string | null): unknown {
+  return JSON.parse(decodeText(bytes, charsetOf(contentType)));
+}

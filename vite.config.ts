@@ -1,0 +1,64 @@
+import { defineConfig, type Plugin } from 'vite';
+import { playwright } from '@vitest/browser-playwright';
+import { tsImport } from 'tsx/esm/api';
+import { paletteCustomProperties } from './src/app/palette.ts';
+import { validateApiBaseUrl } from './src/telemetry/api-base-url.ts';
+import { chromiumLaunchOptions } from './scripts/chromium.ts';
+
+const themeModuleId = 'virtual:ruvo-theme';
+
+/** Serves the theme's custom properties, computed once at build time. */
+function themeAtBuildTime(): Plugin {
+  return {
+    name: 'ruvo-theme',
+    resolveId: (id) => (id === themeModuleId ? `\0${themeModuleId}` : undefined),
+    async load(id) {
+      if (id !== `\0${themeModuleId}`) return undefined;
+      // The colour library's own imports need a resolver that Node's native one is not.
+      const { darkSchemeCustomProperties } = (await tsImport('./src/app/color-scheme.ts', import.meta.url)) as typeof import('./src/app/color-scheme.ts');
+      const declarations = `${darkSchemeCustomProperties()}\n${paletteCustomProperties()}`;
+      return `export default ${JSON.stringify(declarations)};`;
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const testing = mode === 'test' || process.env.VITEST !== undefined;
+  const apiBaseUrl = testing
+    ? 'http://api.invalid'
+    : validateApiBaseUrl(process.env.VITE_API_BASE_URL ?? (command === 'serve' ? 'http://127.0.0.1:8787' : undefined));
+  return {
+    base: './',
+    define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
+    plugins: [themeAtBuildTime()],
+    build: { target: 'es2022', assetsInlineLimit: 0 },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['src/**/*.browser.test.ts'],
+            env: { TZ: 'America/Santiago' },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'component',
+            include: ['src/**/*.browser.test.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+              instances: [{ browser: 'chromium' }],
+              viewport: { width: 412, height: 915 },
+            },
+          },
+        },
+      ],
+    },
+  };
+});
