@@ -1,0 +1,8 @@
+import './app/ruvo-app.ts';
+
+/** Puts the application on the page. */
+export function main(): void {
+  document.body.append(document.createElement('ruvo-app'));
+}
+
+main();

@@ -1,0 +1,53 @@
+import { css, html } from 'lit';
+import '@material/web/iconbutton/icon-button.js';
+import { icon } from './icons.ts';
+
+/** Logo, name and the one refresh action. */
+export const appBar = (onRefresh: () => void) => html`<header class="app-bar">
+  <img class="app-logo" src="assets/ruvo-logo.png" alt="" width="38" height="38" />
+  <div class="app-title">
+    <span class="app-name">R.U.V.O.</span>
+    <span class="app-subtitle">Monitor de ampolleta</span>
+  </div>
+  <md-icon-button class="app-refresh" aria-label="Actualizar" @click=${onRefresh}>${icon('refresh')}</md-icon-button>
+</header>`;
+
+export const appBarStyles = css`
+  .app-bar {
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    height: 64px;
+    padding: 0 8px 0 16px;
+    flex: none;
+    background: var(--ruvo-background);
+    color: var(--ruvo-white);
+  }
+  .app-logo {
+    width: 38px;
+    height: 38px;
+    object-fit: cover;
+    border-radius: 10px;
+  }
+  .app-title {
+    flex: 1;
+    min-width: 0;
+    display: flex;
+    flex-direction: column;
+    line-height: 1.25;
+  }
+  .app-name {
+    font-size: 18px;
+    font-weight: 700;
+  }
+  .app-subtitle {
+    font-size: 13px;
+    color: var(--ruvo-muted);
+  }
+  .app-refresh {
+    --md-icon-button-icon-color: var(--ruvo-white);
+    --md-icon-button-hover-icon-color: var(--ruvo-white);
+    --md-icon-button-focus-icon-color: var(--ruvo-white);
+    --md-icon-button-pressed-icon-color: var(--ruvo-white);
+  }
+`;

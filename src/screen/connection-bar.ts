@@ -1,0 +1,70 @@
+import { css, html, nothing } from 'lit';
+import '@material/web/progress/circular-progress.js';
+import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
+
+export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
+
+type ConnectionView = Pick<DashboardPageState, '_error' | '_health' | '_loading'>;
+
+export function connectionStatusOf(state: ConnectionView): ConnectionStatus {
+  if (state._error !== null) return 'failed';
+  if (state._health === null) return 'connecting';
+  return state._health.storage === 'cosmos' ? 'connectedWithDatabase' : 'connected';
+}
+
+const statusTexts: Record<Exclude<ConnectionStatus, 'failed'>, string> = {
+  connecting: 'Conectando con la API…',
+  connectedWithDatabase: 'API y base de datos conectadas',
+  connected: 'API en línea',
+};
+
+/** Whether the API answers, at a glance, with a spinner while a loader runs. */
+export function connectionBar(state: ConnectionView) {
+  const status = connectionStatusOf(state);
+  const text = status === 'failed' ? state._error : statusTexts[status];
+  return html`<div class="connection-bar" data-status=${status}>
+    <span class="connection-dot"></span>
+    <span class="connection-text">${text}</span>
+    ${state._loading ? html`<md-circular-progress class="connection-spinner" indeterminate></md-circular-progress>` : nothing}
+  </div>`;
+}
+
+export const connectionBarStyles = css`
+  .connection-bar {
+    display: flex;
+    align-items: center;
+    gap: 10px;
+    min-height: 40px;
+    margin: 4px 16px 8px;
+    padding: 0 14px;
+    box-sizing: border-box;
+    border: 1px solid var(--ruvo-border);
+    border-radius: 14px;
+    background: var(--ruvo-surface);
+  }
+  .connection-dot {
+    flex: none;
+    width: 10px;
+    height: 10px;
+    border-radius: 50%;
+    background: var(--ruvo-ok);
+  }
+  [data-status='failed'] .connection-dot {
+    background: var(--ruvo-error);
+  }
+  [data-status='connecting'] .connection-dot {
+    background: var(--ruvo-waiting);
+  }
+  .connection-text {
+    flex: 1;
+    min-width: 0;
+    color: var(--ruvo-muted);
+    font-size: 13px;
+  }
+  .connection-spinner {
+    flex: none;
+    --md-circular-progress-size: 20px;
+    --md-circular-progress-active-indicator-width: 12;
+    --md-circular-progress-active-indicator-color: var(--ruvo-accent);
+  }
+`;

@@ -1,0 +1,80 @@
+import { LitElement, css, html } from 'lit';
+import { DashboardPageState, type TabIndex } from '../telemetry/dashboard-page-state.ts';
+import { appBar, appBarStyles } from './app-bar.ts';
+import { connectionBar, connectionBarStyles } from './connection-bar.ts';
+import { logsStyles, logsView } from './logs-view.ts';
+import { monitorStyles, monitorView } from './monitor-view.ts';
+import { navigationBar, navigationStyles } from './navigation.ts';
+import { panelStyles } from './panel.ts';
+import { simulationStyles, simulationView } from './simulation-view.ts';
+
+/** The app's single screen: app bar, connection bar, three tabs, navigation. */
+export class DashboardPage extends LitElement {
+  readonly state = new DashboardPageState(this);
+
+  private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
+  private readonly handleSelect = (index: TabIndex) => this.state.selectTab(index);
+
+  override render() {
+    const { state } = this;
+    const tabs = [monitorView(state), simulationView(state), logsView(state)];
+    return html`${appBar(this.handleRefresh)} ${connectionBar(state)}
+      <main class="tabs">
+        ${tabs.map((tab, index) => html`<div class="tab" ?hidden=${index !== state._tabIndex} ?inert=${index !== state._tabIndex}>${tab}</div>`)}
+      </main>
+      ${navigationBar(state._tabIndex, this.handleSelect)}`;
+  }
+
+  static override styles = [
+    appBarStyles,
+    connectionBarStyles,
+    navigationStyles,
+    panelStyles,
+    monitorStyles,
+    simulationStyles,
+    logsStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        overflow: hidden;
+        overscroll-behavior: none;
+      }
+      .tabs {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+      }
+      .tab {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      /* Hidden tabs stay laid out so that their scroll positions survive. */
+      .tab[hidden] {
+        visibility: hidden;
+      }
+      .icon {
+        display: inline-flex;
+        width: 1em;
+        height: 1em;
+        font-size: 24px;
+      }
+      .icon svg {
+        width: 100%;
+        height: 100%;
+        fill: currentColor;
+      }
+    `,
+  ];
+}
+
+customElements.define('dashboard-page', DashboardPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'dashboard-page': DashboardPage;
+  }
+}

@@ -1,0 +1,45 @@
+import { css, html } from 'lit';
+import '@material/web/labs/navigationbar/navigation-bar.js';
+import '@material/web/labs/navigationtab/navigation-tab.js';
+import type { TabIndex } from '../telemetry/dashboard-page-state.ts';
+import { icon, type IconName } from './icons.ts';
+
+const destinations: readonly { label: string; icon: IconName; selectedIcon: IconName }[] = [
+  { label: 'Monitoreo', icon: 'boltOutlined', selectedIcon: 'bolt' },
+  { label: 'Simular', icon: 'calculateOutlined', selectedIcon: 'calculate' },
+  { label: 'Registros', icon: 'receiptLongOutlined', selectedIcon: 'receiptLong' },
+];
+
+/** The three destinations, `selected` marked. */
+export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) => void) {
+  const handleActivated = (event: CustomEvent<{ activeIndex: number }>) => {
+    const index = event.detail.activeIndex;
+    if (index !== selected) onSelect(index as TabIndex);
+  };
+  return html`<md-navigation-bar class="navigation" .activeIndex=${selected} @navigation-bar-activated=${handleActivated}>
+    ${destinations.map(
+      (destination) => html`<md-navigation-tab label=${destination.label}>
+        ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
+      </md-navigation-tab>`,
+    )}
+  </md-navigation-bar>`;
+}
+
+export const navigationStyles = css`
+  .navigation {
+    flex: none;
+    --md-navigation-bar-container-color: var(--ruvo-surface);
+    --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
+    --md-navigation-bar-active-icon-color: var(--ruvo-accent);
+    --md-navigation-bar-active-label-text-color: var(--ruvo-white);
+    --md-navigation-bar-inactive-icon-color: var(--ruvo-muted);
+    --md-navigation-bar-inactive-label-text-color: var(--ruvo-muted);
+    --md-navigation-bar-active-focus-icon-color: var(--ruvo-accent);
+    --md-navigation-bar-active-hover-icon-color: var(--ruvo-accent);
+    --md-navigation-bar-active-pressed-icon-color: var(--ruvo-accent);
+    --md-navigation-bar-active-focus-label-text-color: var(--ruvo-white);
+    --md-navigation-bar-active-hover-label-text-color: var(--ruvo-white);
+    --md-navigation-bar-active-pressed-label-text-color: var(--ruvo-white);
+    border-top: 1px solid var(--ruvo-border);
+  }
+`;
