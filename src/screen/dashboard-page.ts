@@ -1,5 +1,5 @@
 import { LitElement, css, html } from 'lit';
-import { DashboardPageState, type TabIndex } from '../telemetry/dashboard-page-state.ts';
+import { DashboardPageState, type DashboardPageStateOptions, type TabIndex } from '../telemetry/dashboard-page-state.ts';
 import { appBar, appBarStyles } from './app-bar.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
 import { logsStyles, logsView } from './logs-view.ts';
@@ -10,7 +10,12 @@ import { simulationStyles, simulationView } from './simulation-view.ts';
 
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
 export class DashboardPage extends LitElement {
-  readonly state = new DashboardPageState(this);
+  readonly state: DashboardPageState;
+
+  constructor(options: DashboardPageStateOptions = {}) {
+    super();
+    this.state = new DashboardPageState(this, options);
+  }
 
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
   private readonly handleSelect = (index: TabIndex) => this.state.selectTab(index);

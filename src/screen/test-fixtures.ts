@@ -1,0 +1,33 @@
+import { html, render, type TemplateResult } from 'lit';
+import themeDeclarations from 'virtual:ruvo-theme';
+import { DashboardPage } from './dashboard-page.ts';
+import type { HttpGet } from '../telemetry/telemetry-api.ts';
+
+const themeSheet = new CSSStyleSheet();
+themeSheet.replaceSync(`:root { ${themeDeclarations} }`);
+
+/** Mounts a template in a themed box of the given width. */
+export function mount(template: TemplateResult, width = 412): HTMLElement {
+  if (!document.adoptedStyleSheets.includes(themeSheet)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeSheet];
+  const box = document.createElement('div');
+  box.style.width = `${width}px`;
+  document.body.append(box);
+  render(template, box);
+  return box;
+}
+
+/** A dashboard page whose API answers through `get`. */
+export async function mountPage(get: HttpGet, height = 915): Promise<DashboardPage> {
+  const page = new DashboardPage({ get });
+  const box = mount(html``);
+  box.style.height = `${height}px`;
+  box.append(page);
+  await page.updateComplete;
+  return page;
+}
+
+/** The colour an element is drawn in, as rgb(). */
+export const colorOf = (element: Element, property: 'color' | 'background-color' = 'color') =>
+  getComputedStyle(element).getPropertyValue(property);
+
+export const rgb = (hex: number) => `rgb(${(hex >> 16) & 255}, ${(hex >> 8) & 255}, ${hex & 255})`;
