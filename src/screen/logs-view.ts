@@ -1,6 +1,110 @@
 import { css, html } from 'lit';
+import '@material/web/progress/circular-progress.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
+import { fixedPoint } from '../telemetry/fixed-point.ts';
+import type { JsonObject } from '../telemetry/json.ts';
+import { lampOnOf, onSecondsOf, powerWatts, receivedAtOf, textMember, voltageOf } from '../telemetry/reading.ts';
+import { formatDate, formatDuration } from '../telemetry/time-format.ts';
+import './incremental-list.ts';
+import { panel } from './panel.ts';
+import './pull-to-refresh.ts';
+import { stateChip } from './state-chip.ts';
 
-export const logsView = (_state: DashboardPageState) => html`<section class="logs-view"></section>`;
+const separator = '  ·  ';
 
-export const logsStyles = css``;
+function recordDetails(r: JsonObject): string {
+  const device = textMember(r, 'device_id') ?? 'RUVO ESP32';
+  return `${device}${separator}${powerWatts(lampOnOf(r))} W${separator}${formatDuration(onSecondsOf(r))} encendida`;
+}
+
+function recordDate(r: JsonObject): string {
+  const receivedAt = receivedAtOf(r);
+  return receivedAt === null ? 'Fecha no disponible' : formatDate(receivedAt);
+}
+
+/** One reading of the history as a card. */
+export const recordCard = (r: JsonObject) =>
+  panel(
+    html`<div class="record-top">
+        <span class="record-date">${recordDate(r)}</span>${stateChip(lampOnOf(r), false)}
+      </div>
+      <div class="record-voltage">${fixedPoint(voltageOf(r), 2)} V</div>
+      <div class="record-details">${recordDetails(r)}</div>`,
+    'record',
+  );
+
+/** The history: a spinner on the first load, an empty note, or one card per reading. */
+export function logsView(state: DashboardPageState) {
+  if (state._loading && state._history.length === 0) {
+    return html`<div class="logs-loading"><md-circular-progress indeterminate></md-circular-progress></div>`;
+  }
+  const refresh = () => state._refresh();
+  if (state._history.length === 0) {
+    return html`<pull-to-refresh .onRefresh=${refresh}>
+      <div class="logs-empty"><div class="logs-empty-space"></div><p class="logs-empty-text">Todavía no hay registros recibidos.</p></div>
+    </pull-to-refresh>`;
+  }
+  return html`<pull-to-refresh .onRefresh=${refresh}>
+    <div class="logs">
+      <h2 class="logs-heading">Registros recibidos</h2>
+      <incremental-list .items=${state._history} .renderItem=${recordCard}></incremental-list>
+    </div>
+  </pull-to-refresh>`;
+}
+
+export const logsStyles = css`
+  .logs-loading {
+    display: flex;
+    height: 100%;
+    align-items: center;
+    justify-content: center;
+    --md-circular-progress-active-indicator-color: var(--ruvo-accent);
+  }
+  .logs-empty-space {
+    height: 160px;
+  }
+  .logs-empty-text {
+    margin: 0;
+    padding: 0 16px;
+    text-align: center;
+    color: var(--ruvo-muted);
+  }
+  .logs {
+    padding: 4px 16px 24px;
+  }
+  .logs-heading {
+    margin: 0 0 14px;
+    font-size: 22px;
+    font-weight: 700;
+  }
+  .record {
+    display: flex;
+    flex-direction: column;
+    gap: 8px;
+    margin-bottom: 10px;
+  }
+  .record-top {
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    gap: 8px;
+  }
+  .record-date,
+  .record-details {
+    color: var(--ruvo-muted);
+    font-size: 12px;
+  }
+  .record-date {
+    min-width: 0;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+  .record-details {
+    white-space: pre-wrap;
+  }
+  .record-voltage {
+    font-size: 24px;
+    font-weight: 700;
+  }
+`;

@@ -1,6 +1,158 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
+import '@material/web/button/text-button.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
+import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
+import { powerWatts, referenceCostClp, textMember } from '../telemetry/reading.ts';
+import { formatDuration } from '../telemetry/time-format.ts';
+import { icon } from './icons.ts';
+import { kpiCard, kpiCardStyles } from './kpi-card.ts';
+import { miniInfo, miniInfoStyles } from './mini-info.ts';
+import { panel } from './panel.ts';
+import './pull-to-refresh.ts';
+import { stateChip, stateChipStyles } from './state-chip.ts';
 
-export const monitorView = (_state: DashboardPageState) => html`<section class="monitor-view"></section>`;
+/** "5 W" or "0 W" for the lamp's state, "— W" while there is no reading. */
+function powerText(state: DashboardPageState): string {
+  return state._latest === null ? '— W' : `${powerWatts(state._lampOn)} W`;
+}
 
-export const monitorStyles = css``;
+function sentence(state: DashboardPageState): string {
+  if (state._latest === null) return 'El panel se actualizará cuando el ESP32 envíe datos.';
+  return state._lampOn ? 'Ampolleta detectada; consumo nominal de 5 W.' : 'Ampolleta no detectada.';
+}
+
+const figures = (state: DashboardPageState) =>
+  html`<div class="figures-frame">
+    <div class="figures">
+      ${kpiCard('Consumo estimado ahora', powerText(state), '5 W conectada · 0 W desconectada', 'accent')}
+      ${kpiCard('Energía estimada', `${fixedPoint(state._energyKwh, 6)} kWh`, 'Potencia nominal × tiempo encendida', 'white')}
+      ${kpiCard('Costo estimado', clp(referenceCostClp(state._onSeconds)), 'Tarifa de referencia: $300/kWh', 'white')}
+      ${kpiCard('Tiempo encendida', formatDuration(state._onSeconds), 'Acumulado por el ESP32 desde su inicio', 'white')}
+    </div>
+  </div>`;
+
+const readingPanel = (state: DashboardPageState) =>
+  panel(
+    html`<div class="reading-header">
+        <span class="reading-title">Lectura de tensión</span>
+        <span class="reading-seen">${state._lastSeen}</span>
+      </div>
+      ${stateChip(state._lampOn, state._latest === null)}
+      <div class="voltage">${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</div>
+      <div class="voltage-unit">V  ·  GPIO34 · módulo divisor DC</div>
+      <div class="mini-row">
+        ${miniInfo('Potencia estimada', powerText(state))}
+        ${miniInfo('Dispositivo', (state._latest && textMember(state._latest, 'device_id')) ?? 'Esperando')}
+      </div>
+      <p class="reading-sentence">${sentence(state)}</p>`,
+    'reading',
+  );
+
+/** The latest reading with its four estimated figures. */
+export const monitorView = (state: DashboardPageState) =>
+  html`<pull-to-refresh class="monitor-list" .onRefresh=${() => state._refresh()}>
+    <div class="monitor">
+      ${figures(state)} ${readingPanel(state)}
+      <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
+      ${state._error === null
+        ? nothing
+        : html`<md-text-button class="retry" has-icon @click=${() => state._refresh({ showLoader: true })}>
+            ${icon('refresh', 'icon')}Reintentar
+          </md-text-button>`}
+    </div>
+  </pull-to-refresh>`;
+
+export const monitorStyles = [
+  kpiCardStyles,
+  miniInfoStyles,
+  stateChipStyles,
+  css`
+    .monitor {
+      display: flex;
+      flex-direction: column;
+      gap: 14px;
+      padding: 4px 16px 24px;
+    }
+    .figures-frame {
+      container-type: inline-size;
+    }
+    .figures {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: 10px;
+    }
+    .figures > .kpi {
+      aspect-ratio: 1.05;
+    }
+    @container (width > 620px) {
+      .figures {
+        grid-template-columns: repeat(4, minmax(0, 1fr));
+      }
+      .figures > .kpi {
+        aspect-ratio: 1.25;
+      }
+    }
+    .reading {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 12px;
+    }
+    .reading-header {
+      display: flex;
+      align-items: baseline;
+      gap: 8px;
+      align-self: stretch;
+    }
+    .reading-title {
+      flex: 1;
+      color: var(--ruvo-muted);
+      font-size: 14px;
+    }
+    .reading-seen {
+      color: var(--ruvo-muted);
+      font-size: 12px;
+    }
+    .voltage {
+      font-size: 64px;
+      font-weight: 800;
+      letter-spacing: -2px;
+      line-height: 1;
+      color: var(--ruvo-white);
+    }
+    .voltage-unit {
+      margin-top: -6px;
+      color: var(--ruvo-muted);
+      font-size: 13px;
+      white-space: pre-wrap;
+    }
+    .mini-row {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: 10px;
+      align-self: stretch;
+    }
+    .reading-sentence {
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: 13px;
+    }
+    .monitor-footer {
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: 12px;
+      text-align: center;
+    }
+    .retry {
+      align-self: center;
+      --md-text-button-label-text-color: var(--ruvo-accent);
+      --md-text-button-icon-color: var(--ruvo-accent);
+      --md-text-button-hover-label-text-color: var(--ruvo-accent);
+      --md-text-button-pressed-label-text-color: var(--ruvo-accent);
+      --md-text-button-focus-label-text-color: var(--ruvo-accent);
+    }
+    .retry .icon {
+      font-size: 18px;
+    }
+  `,
+];

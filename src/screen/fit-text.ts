@@ -1,0 +1,58 @@
+import { LitElement, css, html } from 'lit';
+
+/**
+ * One line of text that scales down as a whole when it is wider than the
+ * element, and never wraps or is cut.
+ */
+export class FitText extends LitElement {
+  private readonly resizeObserver = new ResizeObserver(() => this.fit());
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.resizeObserver.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver.disconnect();
+  }
+
+  override firstUpdated(): void {
+    this.resizeObserver.observe(this.line);
+  }
+
+  private get line(): HTMLElement {
+    return this.renderRoot.querySelector('.line')!;
+  }
+
+  private fit(): void {
+    const natural = this.line.offsetWidth;
+    const scale = natural > this.clientWidth && natural > 0 ? this.clientWidth / natural : 1;
+    this.line.style.transform = scale < 1 ? `scale(${scale})` : '';
+  }
+
+  override render() {
+    return html`<span class="line"><slot></slot></span>`;
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      min-width: 0;
+      overflow: visible;
+    }
+    .line {
+      display: inline-block;
+      white-space: nowrap;
+      transform-origin: left center;
+    }
+  `;
+}
+
+customElements.define('fit-text', FitText);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'fit-text': FitText;
+  }
+}

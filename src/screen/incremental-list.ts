@@ -1,0 +1,63 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+
+/** Rows built ahead of the last one in view; enough to fill a phone screen. */
+const batchSize = 12;
+
+/**
+ * A list that builds its rows in batches as they scroll into view: a marker
+ * after the last built row asks for the next batch once it becomes visible.
+ * Rows render into the light DOM so that the surrounding styles apply.
+ */
+export class IncrementalList<T = unknown> extends LitElement {
+  static override properties = {
+    items: { attribute: false },
+    renderItem: { attribute: false },
+    built: { state: true },
+  };
+
+  declare items: readonly T[];
+  declare renderItem: (item: T, index: number) => TemplateResult;
+  declare built: number;
+
+  private readonly markerObserver = new IntersectionObserver((entries) => {
+    if (entries.some((entry) => entry.isIntersecting)) this.built += batchSize;
+  });
+
+  constructor() {
+    super();
+    this.items = [];
+    this.renderItem = () => html``;
+    this.built = batchSize;
+  }
+
+  override createRenderRoot() {
+    return this;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.markerObserver.disconnect();
+  }
+
+  override updated(): void {
+    // A fresh observation reports at once whether the marker is still in view.
+    this.markerObserver.disconnect();
+    const marker = this.querySelector(':scope > .incremental-marker');
+    if (marker !== null) this.markerObserver.observe(marker);
+  }
+
+  override render() {
+    const shown = this.items.slice(0, this.built);
+    return html`${shown.map((item, index) => this.renderItem(item, index))}${shown.length < this.items.length
+      ? html`<div class="incremental-marker"></div>`
+      : null}`;
+  }
+}
+
+customElements.define('incremental-list', IncrementalList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'incremental-list': IncrementalList;
+  }
+}

@@ -1,0 +1,47 @@
+import { css, html } from 'lit';
+
+export type ChipState = 'waiting' | 'on' | 'off';
+
+export const chipStateOf = (on: boolean, waiting: boolean): ChipState => (waiting ? 'waiting' : on ? 'on' : 'off');
+
+const chipTexts: Record<ChipState, string> = {
+  waiting: 'ESPERANDO ESP32',
+  on: 'AMPOLLETA CONECTADA',
+  off: 'AMPOLLETA DESCONECTADA',
+};
+
+/** A pill with a dot and the lamp's state, in the state's colour. */
+export function stateChip(on: boolean, waiting: boolean) {
+  const state = chipStateOf(on, waiting);
+  return html`<span class="chip ${state}"><span class="chip-dot"></span>${chipTexts[state]}</span>`;
+}
+
+export const stateChipStyles = css`
+  .chip {
+    --chip-color: var(--ruvo-muted);
+    display: inline-flex;
+    align-items: center;
+    gap: 6px;
+    width: fit-content;
+    padding: 5px 10px;
+    border-radius: 999px;
+    background: color-mix(in srgb, var(--chip-color) 12%, transparent);
+    color: var(--chip-color);
+    font-size: 11px;
+    font-weight: 700;
+    letter-spacing: 0.4px;
+    white-space: nowrap;
+  }
+  .chip.waiting {
+    --chip-color: var(--ruvo-waiting);
+  }
+  .chip.on {
+    --chip-color: var(--ruvo-ok);
+  }
+  .chip-dot {
+    width: 8px;
+    height: 8px;
+    border-radius: 50%;
+    background: var(--chip-color);
+  }
+`;
