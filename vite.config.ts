@@ -32,6 +32,23 @@ export default defineConfig(({ command, mode }) => {
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     plugins: [themeAtBuildTime()],
     build: { target: 'es2022', assetsInlineLimit: 0 },
+    // Known up front, so that a first browser test run does not reload midway to optimise them.
+    optimizeDeps: {
+      include: [
+        'lit',
+        'lit/directives/if-defined.js',
+        'lit/directives/live.js',
+        'lit/directives/unsafe-svg.js',
+        'content-type',
+        '@material/web/button/text-button.js',
+        '@material/web/divider/divider.js',
+        '@material/web/iconbutton/icon-button.js',
+        '@material/web/labs/navigationbar/navigation-bar.js',
+        '@material/web/labs/navigationtab/navigation-tab.js',
+        '@material/web/progress/circular-progress.js',
+        '@material/web/textfield/outlined-text-field.js',
+      ],
+    },
     test: {
       projects: [
         {

@@ -18,28 +18,30 @@ export const kpiCardStyles = css`
     display: flex;
     flex-direction: column;
     min-width: 0;
-    padding: 14px;
+    min-height: 0;
+    overflow: hidden;
+    padding: 12px 14px;
   }
   .kpi-title {
     color: var(--ruvo-muted);
-    font-size: 13px;
-    line-height: 1.3;
+    font-size: 12.5px;
+    line-height: 1.25;
   }
   .kpi-value {
     margin-top: auto;
-    font-size: 26px;
+    font-size: 24px;
     font-weight: 700;
-    line-height: 1.2;
+    line-height: 1.15;
     color: var(--ruvo-white);
   }
   .kpi-value.accent {
     color: var(--ruvo-accent);
   }
   .kpi-caption {
-    margin-top: 6px;
+    margin-top: 4px;
     color: var(--ruvo-muted);
     font-size: 11px;
-    line-height: 1.3;
+    line-height: 1.25;
     display: -webkit-box;
     -webkit-box-orient: vertical;
     -webkit-line-clamp: 2;

@@ -1,6 +1,86 @@
 import { css, html } from 'lit';
+import '@material/web/divider/divider.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
+import type { EditableText } from '../telemetry/editable-text.ts';
+import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
+import { dailyCost, dailyKwh, monthlyCost, monthlyKwh } from '../telemetry/simulation.ts';
+import { numberInput, numberInputStyles } from './number-input.ts';
+import { panel } from './panel.ts';
+import { resultRow, resultRowStyles } from './result-row.ts';
 
-export const simulationView = (_state: DashboardPageState) => html`<section class="simulation-view"></section>`;
+const inputs: readonly { label: string; suffix: string; controllerOf: (state: DashboardPageState) => EditableText }[] = [
+  { label: 'Horas encendida al día', suffix: 'h/día', controllerOf: (state) => state._hoursController },
+  { label: 'Días del mes', suffix: 'días', controllerOf: (state) => state._daysController },
+  { label: 'Tarifa eléctrica', suffix: 'CLP/kWh', controllerOf: (state) => state._rateController },
+];
 
-export const simulationStyles = css``;
+const kwh = (energy: number) => `${fixedPoint(energy, 3)} kWh`;
+
+const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: DashboardPageState) =>
+  panel(
+    html`<h3 class="results-heading">Resultados estimados</h3>
+      ${resultRow('Consumo diario', kwh(dailyKwh(hours)), false)}
+      ${resultRow('Costo diario', clp(dailyCost(hours, rate)), false)}
+      <md-divider class="results-divider"></md-divider>
+      ${resultRow('Consumo mensual', kwh(monthlyKwh(hours, days)), false)}
+      ${resultRow('Costo mensual', clp(monthlyCost(hours, days, rate)), true)}`,
+  );
+
+/** Daily and monthly use and cost of the reference lamp from three typed numbers. */
+export const simulationView = (state: DashboardPageState) => {
+  // Redrawing is enough: the results are read from the texts the fields just wrote.
+  const handleChanged = () => state.setState(() => {});
+  return html`<section class="simulation-view">
+    <h2 class="simulation-heading">Simular consumo</h2>
+    <p class="simulation-lead">Estimación para la ampolleta de referencia de 5 W.</p>
+    ${panel(
+      inputs.map(({ label, suffix, controllerOf }) => numberInput(label, controllerOf(state), suffix, handleChanged)),
+      'simulation-inputs',
+    )}
+    ${resultsPanel(state)}
+  </section>`;
+};
+
+export const simulationStyles = [
+  numberInputStyles,
+  resultRowStyles,
+  css`
+    .simulation-view {
+      box-sizing: border-box;
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      display: flex;
+      flex-direction: column;
+      gap: 14px;
+      padding: 4px 16px 24px;
+    }
+    .simulation-heading {
+      margin: 4px 0 0;
+      font-size: 26px;
+      font-weight: 700;
+      line-height: 1.2;
+      color: var(--ruvo-white);
+    }
+    .simulation-lead {
+      margin: -6px 0 0;
+      color: var(--ruvo-muted);
+      font-size: 14px;
+    }
+    .simulation-inputs {
+      display: flex;
+      flex-direction: column;
+      gap: 16px;
+    }
+    .results-heading {
+      margin: 0 0 4px;
+      font-size: 16px;
+      font-weight: 700;
+      color: var(--ruvo-white);
+    }
+    .results-divider {
+      margin: 4px 0;
+      --md-divider-color: var(--ruvo-border);
+    }
+  `,
+];

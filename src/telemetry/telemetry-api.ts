@@ -26,7 +26,9 @@ interface Answer {
   readonly body: Uint8Array;
 }
 
-export const browserGet: HttpGet = (url, signal) => fetch(url, { signal });
+// Telemetry never goes through the HTTP cache: the app stores nothing, and the
+// cache would hold every request for a URL behind one that hangs.
+export const browserGet: HttpGet = (url, signal) => fetch(url, { signal, cache: 'no-store' });
 
 /**
  * Runs the three requests at once and waits for all of them; throws when any
