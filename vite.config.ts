@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
+import { cssHex, palette, paletteCustomProperties } from './src/app/palette.ts';
 import { tsImport } from 'tsx/esm/api';
-import { paletteCustomProperties } from './src/app/palette.ts';
 import { validateApiBaseUrl } from './src/telemetry/api-base-url.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
@@ -22,6 +24,54 @@ function themeAtBuildTime(): Plugin {
   };
 }
 
+/** Puts the content security policy in the built page (the dev server's live reload needs more). */
+function securityPolicy(apiBaseUrl: string): Plugin {
+  return {
+    name: 'ruvo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+/** Installable app: manifest, and a worker that keeps the app shell (never telemetry) for offline starts. */
+const installableApp = () =>
+  VitePWA({
+    // A new version waits for the next start: no skipWaiting, no clientsClaim, no reload prompt.
+    registerType: 'prompt',
+    injectRegister: 'script',
+    // The icons are in the app shell already.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'R.U.V.O.',
+      short_name: 'R.U.V.O.',
+      description: 'Monitor de ampolleta',
+      lang: 'es',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: cssHex(palette.background),
+      theme_color: cssHex(palette.background),
+      icons: [
+        { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,woff2}'],
+      navigateFallback: 'index.html',
+      // Telemetry is not the worker's: it goes to the network and nothing else.
+      navigateFallbackDenylist: [/^\/api\//, /^\/health/],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+
 export default defineConfig(({ command, mode }) => {
   const testing = mode === 'test' || process.env.VITEST !== undefined;
   const apiBaseUrl = testing
@@ -30,7 +80,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
-    plugins: [themeAtBuildTime()],
+    plugins: [themeAtBuildTime(), securityPolicy(apiBaseUrl), ...(testing ? [] : [installableApp()])],
     build: { target: 'es2022', assetsInlineLimit: 0 },
     // Known up front, so that a first browser test run does not reload midway to optimise them.
     optimizeDeps: {

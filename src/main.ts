@@ -1,3 +1,4 @@
+import './app/page.css';
 import './app/ruvo-app.ts';
 
 /** Puts the application on the page. */

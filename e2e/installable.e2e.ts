@@ -1,0 +1,71 @@
+import { gzipSync } from 'node:zlib';
+import { preview } from 'vite';
+import { connectionText, expect, openApp, test } from './fixtures.ts';
+
+test.describe('installable app', () => {
+  test('has a manifest with the app name, colours and icons', async ({ page, demo: _ }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url());
+    const manifest = await (await page.request.get(manifestUrl.href)).json();
+    expect(manifest).toMatchObject({
+      name: 'R.U.V.O.',
+      short_name: 'R.U.V.O.',
+      lang: 'es',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#0b1020',
+      theme_color: '#0b1020',
+    });
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('/', page.url()).href);
+    expect(new URL(manifest.scope, manifestUrl).href).toBe(new URL('/', page.url()).href);
+    const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.headers()['content-type']).toBe('image/png');
+      const png = await response.body();
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0b1020');
+    await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
+  });
+
+  test('starts from its worker when the server is gone, then shows the connection failure', async ({ page, demo }) => {
+    // A server of this test's own, so that it can go away.
+    const server = await preview({ configFile: false, logLevel: 'silent', preview: { host: '127.0.0.1', port: 4274, strictPort: true }, build: { outDir: 'dist-e2e' } });
+    try {
+      await page.goto('http://127.0.0.1:4274/');
+      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+    } finally {
+      await server.close();
+    }
+    await demo.stopApi();
+    await page.reload();
+    await expect(page.locator('.app-name')).toHaveText('R.U.V.O.');
+    await expect(page.locator('.app-logo')).toHaveJSProperty('naturalWidth', 512);
+    await expect(connectionText(page)).toHaveText('No se pudo conectar con la API', { timeout: 15_000 });
+    await demo.startApi();
+    await expect(connectionText(page)).toHaveText('API y base de datos conectadas', { timeout: 15_000 });
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((url) => /\/health|\/api\//.test(url))).toEqual([]);
+  });
+});
+
+test('the first load stays within 60 KB of gzip JS, CSS and fonts', async ({ page, demo: _ }) => {
+  const bodies: Promise<Buffer>[] = [];
+  page.on('response', (response) => {
+    if (['script', 'stylesheet', 'font'].includes(response.request().resourceType())) bodies.push(response.body());
+  });
+  await openApp(page);
+  const gzipBytes = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).byteLength, 0);
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(gzipBytes).toBeLessThanOrEqual(60 * 1024);
+});
