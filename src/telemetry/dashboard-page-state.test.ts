@@ -184,6 +184,17 @@ describe('DashboardPageState', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('cuts off the requests in flight when disposed', async () => {
+    const { state, answer } = setUp();
+    const signals: AbortSignal[] = [];
+    answer({ history: (signal) => (signals.push(signal), hangs(signal)) });
+    state.initState();
+    state.dispose();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('redraws once per outcome', async () => {
     const { state, host } = setUp();
     state.initState();

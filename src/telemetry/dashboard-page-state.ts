@@ -37,6 +37,8 @@ export class DashboardPageState implements ReactiveController {
 
   private readonly apiBaseUrl: string;
   private readonly get: HttpGet;
+  /** Aborted by `dispose`, so that no request outlives the screen. */
+  private lifetime = new AbortController();
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -57,12 +59,14 @@ export class DashboardPageState implements ReactiveController {
 
   initState(): void {
     this.mounted = true;
+    this.lifetime = new AbortController();
     void this._refresh({ showLoader: true });
     this._timer = setInterval(() => void this._refresh(), refreshPeriodMs);
   }
 
   dispose(): void {
     this.mounted = false;
+    this.lifetime.abort();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
@@ -87,7 +91,7 @@ export class DashboardPageState implements ReactiveController {
       });
     }
     try {
-      const telemetry = await fetchTelemetry(this.apiBaseUrl, this.get);
+      const telemetry = await fetchTelemetry(this.apiBaseUrl, this.get, this.lifetime.signal);
       if (!this.mounted) return;
       this.setState(() => {
         this._health = telemetry.health;

@@ -33,14 +33,12 @@ export const browserGet: HttpGet = (url, signal) => fetch(url, { signal, cache: 
 /**
  * Runs the three requests at once and waits for all of them; throws when any
  * fails, answers with another status than 200, or has a body that does not
- * decode to the expected JSON type.
+ * decode to the expected JSON type. Aborting `abandon` cuts all three off.
  */
-export async function fetchTelemetry(apiBaseUrl: string, get: HttpGet): Promise<Telemetry> {
-  const answers = await Promise.allSettled([
-    answerWithin(get, apiBaseUrl + telemetryPaths.health),
-    answerWithin(get, apiBaseUrl + telemetryPaths.latest),
-    answerWithin(get, apiBaseUrl + telemetryPaths.history),
-  ]);
+export async function fetchTelemetry(apiBaseUrl: string, get: HttpGet, abandon: AbortSignal): Promise<Telemetry> {
+  const answers = await Promise.allSettled(
+    [telemetryPaths.health, telemetryPaths.latest, telemetryPaths.history].map((path) => answerWithin(get, apiBaseUrl + path, abandon)),
+  );
   const [health, latest, history] = answers.map((answer) => {
     if (answer.status === 'rejected') throw answer.reason;
     return answer.value;
@@ -61,19 +59,20 @@ export async function fetchTelemetry(apiBaseUrl: string, get: HttpGet): Promise<
 }
 
 /** One whole exchange, headers and body, within the time limit. */
-async function answerWithin(get: HttpGet, url: string): Promise<Answer> {
+async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Promise<Answer> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('timed out'));
-    }, requestTimeoutMs);
+  const stop = () => controller.abort();
+  const timer = setTimeout(stop, requestTimeoutMs);
+  abandon.addEventListener('abort', stop);
+  // Whatever the HTTP function does with the signal, an abort ends the exchange here.
+  const aborted = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('request aborted')));
   });
   try {
-    return await Promise.race([exchange(get, url, controller.signal), timeout]);
+    return await Promise.race([exchange(get, url, controller.signal), aborted]);
   } finally {
     clearTimeout(timer);
+    abandon.removeEventListener('abort', stop);
   }
 }
 

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { connectionText, demo, expect, openApp, reading, test, type Fault } from './fixtures.ts';
+
+type Route = 'health' | 'latest' | 'history';
+const routes: Route[] = ['health', 'latest', 'history'];
+const base64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
+
+interface FaultCase {
+  readonly name: string;
+  readonly start: () => Promise<unknown>;
+  readonly lift: () => Promise<unknown>;
+  /** Whether the failure waits for the requests' 12 s limit. */
+  readonly hangs?: boolean;
+}
+
+const scripted = (route: Route, fault: Omit<Fault, 'route'>) => () => demo.faults([{ ...fault, route } as Fault]);
+
+// Faults that must end in the connection failure, with the last good data kept.
+const failing: FaultCase[] = [
+  { name: 'the API not listening', start: demo.stopApi, lift: demo.startApi },
+  ...routes.flatMap((route): FaultCase[] =>
+    (
+      [
+        ['status 404', { kind: 'status', status: 404 }],
+        ['status 500', { kind: 'status', status: 500 }],
+        ['headers that never come', { kind: 'hang' }],
+        ['a body that stalls halfway', { kind: 'stall' }],
+        ['a malformed content-type', { kind: 'content-type', contentType: 'application/json; charset="utf-8' }],
+        ['malformed UTF-8', { kind: 'body', bodyBase64: base64([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]) }],
+        ['a byte above 127 under US-ASCII', { kind: 'body', bodyBase64: base64([0x5b, 0x22, 0xe9, 0x22, 0x5d]), contentType: 'application/json; charset=us-ascii' }],
+        ['an empty body', { kind: 'empty' }],
+        ['a body that is not JSON', { kind: 'body', bodyBase64: base64('<html>Service Unavailable</html>') }],
+        ...(route === 'latest' ? [] : [['the wrong JSON type', { kind: 'body', bodyBase64: base64(route === 'health' ? '[]' : '{}') }] as const]),
+      ] as const
+    ).map(([name, fault]) => ({
+      name: `${name} on ${route}`,
+      start: scripted(route, fault),
+      // Also cuts off hung requests, so that no late failure lands after the recovery.
+      lift: demo.reset,
+      hangs: fault.kind === 'hang' || fault.kind === 'stall',
+    })),
+  ),
+];
+
+const goodLatest = reading();
+const goodHistory = [reading(), reading({ device_id: 'esp-02', voltage_v: 11.9, bulb_on: false })];
+
+/** Opens the app on a paused clock, so that each refresh comes when the test says. */
+async function openOnPausedClock(page: Page) {
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+}
+
+const nextRefresh = (page: Page) => page.clock.runFor(5_000);
+
+async function expectEarlierDataShown(page: Page) {
+  await expect(page.locator('.voltage')).toHaveText('12.35');
+  await expect(page.locator('.mini-value').last()).toHaveText('esp-01');
+  await expect(page.locator('.record')).toHaveCount(2);
+}
+
+async function expectResponsive(page: Page) {
+  await page.getByRole('tab', { name: 'Simular' }).click();
+  const hours = page.getByRole('textbox', { name: 'Horas encendida al día' });
+  await hours.fill('10');
+  await expect(page.locator('.result-value').first()).toHaveText('0.050 kWh');
+  await hours.fill('8');
+  await page.getByRole('tab', { name: 'Monitoreo' }).click();
+  await expect(page.locator('.voltage')).toBeVisible();
+}
+
+const failureText = 'No se pudo conectar con la API';
+
+test.describe('faults of the API', () => {
+  for (const fault of failing) {
+    test(`survives ${fault.name}`, async ({ page, demo }) => {
+      await demo.script({ latest: goodLatest, history: goodHistory });
+      await openOnPausedClock(page);
+      await fault.start();
+      await nextRefresh(page);
+      if (fault.hangs) {
+        // The refresh waits for the hung request's time limit: about 12 s after it started.
+        await page.clock.runFor(9_000);
+        await expect(connectionText(page)).not.toHaveText(failureText);
+        await page.clock.runFor(4_000);
+      }
+      await expect(connectionText(page)).toHaveText(failureText);
+      await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'failed');
+      await expect(page.locator('.retry')).toBeVisible();
+      await expectEarlierDataShown(page);
+      await expectResponsive(page);
+      // Refreshes go on while the fault lasts (a stopped API counts nothing, so it is left out).
+      if (fault.start !== demo.stopApi) {
+        const before = (await demo.stats()).requests.health;
+        await nextRefresh(page);
+        await expect.poll(async () => (await demo.stats()).requests.health).toBe(before + 1);
+      }
+      await fault.lift();
+      await nextRefresh(page);
+      await expect(connectionText(page)).toHaveText(/^API/);
+      await expect(page.locator('.retry')).toHaveCount(0);
+    });
+  }
+});
