@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { connectionText, expect, openApp, reading, test } from './fixtures.ts';
+
+const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const openRecords = (page: Page) => page.getByRole('tab', { name: 'Registros' }).click();
+
+test.describe('odd but readable answers', () => {
+  test('reads an unknown charset as Latin-1', async ({ page, demo }) => {
+    await demo.faults([{ route: 'latest', kind: 'body', contentType: 'application/json; charset=koi8-r', bodyBase64: base64(JSON.stringify(reading({ device_id: 'Ñuñoa' }))) }]);
+    await openApp(page);
+    await expect(page.locator('.mini-value').last()).toHaveText('Ã\u0091uÃ±oa');
+  });
+
+  test('takes a latest reading that is not an object as no reading yet', async ({ page, demo }) => {
+    await demo.faults([{ route: 'latest', kind: 'body', bodyBase64: base64('"sin lectura"') }]);
+    await openApp(page);
+    await expect(page.locator('.reading .chip')).toHaveText('ESPERANDO ESP32');
+  });
+
+  test('handles a history of tens of MB and keeps responding', async ({ page, demo }) => {
+    await demo.faults([{ route: 'history', kind: 'large', bytes: 30_000_000 }]);
+    await openApp(page);
+    await openRecords(page);
+    await expect(page.locator('.record').first()).toBeVisible();
+    expect(await page.locator('.record').count()).toBeLessThan(100);
+    await page.getByRole('tab', { name: 'Simular' }).click();
+    await expect(page.getByRole('textbox', { name: 'Días del mes' })).toBeVisible();
+  });
+
+  for (const route of ['health', 'latest', 'history'] as const) {
+    test(`stays up with JSON nested 100000 deep on ${route}`, async ({ page, demo }) => {
+      await demo.faults([{ route, kind: 'deep', depth: 100_000 }]);
+      // A health document without "storage" still says the API is up.
+      await openApp(page, route === 'health' ? 'API en línea' : 'API y base de datos conectadas');
+    });
+  }
+
+  test('shows a device id nested 100000 deep without failing', async ({ page, demo }) => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    await demo.faults([{ route: 'latest', kind: 'body', bodyBase64: base64(`{"device_id":${deep},"voltage_v":1}`) }]);
+    await openApp(page);
+    await expect(page.locator('.mini-value').last()).toHaveText(/^\[\[\[/);
+    await expect(page.locator('.voltage')).toHaveText('1.00');
+  });
+});
+
+test('shows the API’s texts as text, never as markup', async ({ page, demo }) => {
+  const markup = '<img src=x onerror="window.__injected=true">';
+  await demo.script({ latest: reading({ device_id: markup }), history: [reading({ device_id: markup, received_at: markup })] });
+  await openApp(page);
+  await expect(page.locator('.mini-value').last()).toHaveText(markup);
+  await openRecords(page);
+  await expect(page.locator('.record-details')).toHaveText(`${markup}  ·  5 W  ·  02:00:00 encendida`, { useInnerText: true });
+  await expect(page.locator('.record-date')).toHaveText('Fecha no disponible');
+  expect(await page.locator('img').count()).toBe(1); // the logo
+  expect(await page.evaluate(() => 'injected' in window || '__injected' in window)).toBe(false);
+});
+
+test('the built page loads nothing inline and no code from elsewhere', async ({ page, demo: _ }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text());
+  });
+  await openApp(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain('connect-src http://127.0.0.1:18787');
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+  // A script or connection elsewhere is refused.
+  const refused = await page.evaluate(async () => {
+    try {
+      await fetch('http://127.0.0.1:9/');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(refused).toBe(true);
+  await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+  expect(violations.filter((text) => !text.includes('127.0.0.1:9'))).toEqual([]);
+});
