@@ -10,6 +10,8 @@ export class FitText extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.resizeObserver.observe(this);
+    // Back in the page after a move: watch the text again too.
+    if (this.hasUpdated) this.resizeObserver.observe(this.line);
   }
 
   override disconnectedCallback(): void {
