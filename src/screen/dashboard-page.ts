@@ -57,9 +57,10 @@ export class DashboardPage extends LitElement {
         display: flex;
         flex-direction: column;
       }
-      /* Hidden tabs stay laid out so that their scroll positions survive. */
+      /* Hidden tabs keep their rendering state (scroll positions) but skip layout and paint. */
       .tab[hidden] {
         visibility: hidden;
+        content-visibility: hidden;
       }
       .icon {
         display: inline-flex;

@@ -82,6 +82,9 @@ export const logsStyles = css`
     flex-direction: column;
     gap: 8px;
     margin-bottom: 10px;
+    /* Cards out of view are not laid out again when their texts change. */
+    content-visibility: auto;
+    contain-intrinsic-size: auto 118px;
   }
   .record-top {
     display: flex;

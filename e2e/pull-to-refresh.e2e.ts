@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, reading, test } from './fixtures.ts';
+
+/** A downward finger drag made of trusted touch events. */
+async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x: from.x, y: from.y + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let dy = 10; dy <= distance; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const tab of ['Monitoreo', 'Registros'] as const) {
+  test(`a pull on ${tab} starts one refresh and spins until it completes`, async ({ page, demo }) => {
+    await demo.script({ latest: reading(), history: [reading()] });
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.getByRole('tab', { name: tab }).click();
+    await demo.faults([{ route: 'latest', kind: 'hang' }]);
+    const { requests: before } = await demo.stats();
+    const list = page.locator('.tab:not([hidden]) pull-to-refresh');
+    await pullDown(page, { x: 200, y: 320 }, 240);
+    await expect(list).toHaveAttribute('refreshing', '');
+    await expect(list.locator('.pull-indicator')).toBeVisible();
+    await expect.poll(async () => (await demo.stats()).requests.latest).toBe(before.latest + 1);
+    await page.waitForTimeout(300);
+    expect((await demo.stats()).requests.health).toBe(before.health + 1);
+    // The pull does not show the connection bar's loader.
+    await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+    await expect(list).toHaveAttribute('refreshing', '');
+    await demo.reset();
+    await expect(list).not.toHaveAttribute('refreshing');
+    expect(page.url()).toMatch(/\/$/);
+  });
+}
+
+test('a scroll or a pull from below the top does not refresh', async ({ page, demo }) => {
+  await demo.script({ latest: reading(), history: Array.from({ length: 30 }, () => reading()) });
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.getByRole('tab', { name: 'Registros' }).click();
+  const list = page.locator('.tab:not([hidden]) pull-to-refresh');
+  await list.evaluate((element) => (element.scrollTop = 400));
+  const { requests: before } = await demo.stats();
+  await pullDown(page, { x: 200, y: 320 }, 150);
+  await page.waitForTimeout(300);
+  expect((await demo.stats()).requests).toEqual(before);
+  await expect(list).not.toHaveAttribute('refreshing');
+  expect(await list.evaluate((element) => element.scrollTop)).toBeLessThan(400);
+});

@@ -1,0 +1,112 @@
+// npm run bench: builds the app against the demo API, serves both on
+// loopback, measures the app in Chromium at a phone's size and prints one
+// table on stdout; progress goes to stderr.
+import { writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright';
+import { build, preview } from 'vite';
+import { startDemoApi } from '../demo/server.ts';
+import { barePageFile, barePageHtml } from './bench/bare-page.ts';
+import { demoControls, type DemoControls } from './bench/demo-controls.ts';
+import { measureFirstLoadBytes } from './bench/first-load-bytes.ts';
+import { measureLoadTimes } from './bench/load-times.ts';
+import { historyEnding, historyLength } from './bench/readings.ts';
+import { measureRedraws } from './bench/redraw.ts';
+import { runRefreshCycles } from './bench/refresh-cycles.ts';
+import { firstLoadLines, loadLines, redrawLines, refreshCycleLines, type RedrawRun } from './bench/report.ts';
+import { formatTable, type Line } from './bench/table.ts';
+import { chromiumLaunchOptions } from './chromium.ts';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const outDir = join(repoRoot, 'dist-bench');
+const cpuSlowdown = 4;
+const coldLoads = 7;
+const redrawRounds = 50;
+// The middle checkpoint tells warm-up (growth that stops) from a leak (growth that goes on).
+const footprintCycles = [10, 1_000, 2_000];
+const giveUpAfterMs = 15 * 60_000;
+
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+
+/** Undone in reverse order at the end, whatever happened. */
+const closers: (() => Promise<unknown>)[] = [];
+
+async function closeAll(): Promise<void> {
+  for (const close of closers.reverse()) {
+    try {
+      await close();
+    } catch (error) {
+      log(`while closing: ${String(error)}`);
+    }
+  }
+}
+
+async function startDemo(): Promise<{ url: string; controls: DemoControls }> {
+  const demo = await startDemoApi({ port: 0, controlPort: 0 });
+  closers.push(() => demo.close());
+  if (demo.controlUrl === null) throw new Error('the demo API started without its control server');
+  return { url: demo.url, controls: demoControls(demo.controlUrl) };
+}
+
+/** Builds the app for `apiUrl`, adds the bare page, serves the out dir and returns its address. */
+async function buildAndServe(apiUrl: string): Promise<string> {
+  process.env.VITE_API_BASE_URL = apiUrl;
+  await build({ root: repoRoot, logLevel: 'warn', build: { outDir } });
+  await writeFile(join(outDir, barePageFile), barePageHtml);
+  const server = await preview({ root: repoRoot, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: true }, build: { outDir } });
+  closers.push(() => server.close());
+  const appUrl = server.resolvedUrls?.local[0];
+  if (appUrl === undefined) throw new Error('the preview server reported no address');
+  return appUrl;
+}
+
+async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  closers.push(() => browser.close());
+  return browser;
+}
+
+async function runBench(): Promise<string> {
+  log('starting the demo API');
+  const demo = await startDemo();
+  log(`building into ${outDir} against ${demo.url}`);
+  const appUrl = await buildAndServe(demo.url);
+  const bareUrl = new URL(barePageFile, appUrl).href;
+  log(`serving ${appUrl}`);
+  const browser = await launchBrowser();
+  const lines: Line[] = [`Chromium ${browser.version()}, headless, 412×915 phone viewport with touch`];
+
+  // What the API answers once the device has run for a while.
+  await demo.controls.script(historyEnding(historyLength));
+  log('first-load bytes');
+  lines.push(...firstLoadLines(await measureFirstLoadBytes(browser, appUrl, outDir)));
+  log('cold loads');
+  lines.push(...loadLines(await measureLoadTimes(browser, { app: appUrl, bare: bareUrl }, coldLoads, cpuSlowdown, log), cpuSlowdown));
+  const redraws: RedrawRun[] = [];
+  // Also at full speed, the condition the redraw budget is stated for.
+  for (const slowdown of [cpuSlowdown, 1]) {
+    log(`redraws, CPU slowed ${slowdown}×`);
+    redraws.push({ cpuSlowdown: slowdown, durations: await measureRedraws(browser, appUrl, demo.controls, redrawRounds, slowdown) });
+  }
+  lines.push(...redrawLines(redraws));
+  log('refresh cycles');
+  lines.push(...refreshCycleLines(await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log)));
+  return formatTable(lines);
+}
+
+// Every step has its own limit; this one catches a build or server that never answers.
+setTimeout(() => {
+  log(`gave up after ${giveUpAfterMs / 60_000} minutes`);
+  process.exit(1);
+}, giveUpAfterMs).unref();
+
+let exitCode = 0;
+try {
+  process.stdout.write(`${await runBench()}\n`);
+} catch (error) {
+  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  exitCode = 1;
+} finally {
+  await closeAll();
+}
+process.exit(exitCode);
