@@ -25,12 +25,12 @@ export async function measureRedraws(
     await waitForReading(page);
     await page.getByRole('tab', { name: 'Registros' }).click();
     await buildAllRows(page);
+    // From here on only the bench changes the data: no timer refresh may land between rounds.
+    await page.evaluate(() => (globalThis as BenchGlobal).benchDashboard?.()?.state.dispose());
     let cards = await cardTexts(page);
     const durations: number[] = [];
     for (let round = 1; round <= rounds; round++) {
       const history = historyEnding(historyLength * (round + 1));
-      // A timer refresh between rounds then fetches what is already drawn.
-      await demo.script(history);
       durations.push(await withinMs(page.evaluate(timedRedraw, history), 15_000, `redraw round ${round}`));
       const next = await cardTexts(page);
       checkAllChanged(cards, next, round);
