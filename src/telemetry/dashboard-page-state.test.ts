@@ -140,9 +140,10 @@ describe('DashboardPageState', () => {
     const { state, answer } = setUp();
     const signals: AbortSignal[] = [];
     answer({ latest: (signal) => (signals.push(signal), hangs(signal)) });
-    void state._refresh();
+    state.initState();
     await vi.advanceTimersByTimeAsync(12_000);
     expect(signals[0]?.aborted).toBe(true);
+    state.dispose();
   });
 
   it('does not serialise refreshes, and a timer refresh that succeeds ends a running loader', async () => {
@@ -193,6 +194,31 @@ describe('DashboardPageState', () => {
     expect(signals.map((signal) => signal.aborted)).toEqual([true]);
     await settle();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts no request once disposed', async () => {
+    const { state, requests } = setUp();
+    state.initState();
+    state.dispose();
+    await state._refresh({ showLoader: true });
+    expect(requests).toHaveLength(3);
+    expect(state._loading).toBe(true);
+  });
+
+  it('shows no failure when moved while a refresh runs: the old outcome is dropped', async () => {
+    const { state, answer } = setUp();
+    state.initState();
+    await settle();
+    answer({ health: hangs });
+    void state._refresh({ showLoader: true });
+    state.hostDisconnected();
+    state.hostConnected();
+    await settle();
+    expect(state).toMatchObject({ _error: null, _loading: true });
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state).toMatchObject({ _error: null, _loading: false });
+    state.dispose();
   });
 
   it('redraws once per outcome', async () => {

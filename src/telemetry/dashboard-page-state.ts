@@ -32,13 +32,10 @@ export class DashboardPageState implements ReactiveController {
   readonly _daysController = new EditableText('30');
   readonly _rateController = new EditableText('300');
 
-  /** True from `initState` until `dispose`. */
-  mounted = false;
-
   private readonly apiBaseUrl: string;
   private readonly get: HttpGet;
-  /** Aborted by `dispose`, so that no request outlives the screen. */
-  private lifetime = new AbortController();
+  /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
+  private lifetime: AbortController | null = null;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -57,16 +54,20 @@ export class DashboardPageState implements ReactiveController {
     this.dispose();
   }
 
+  /** True from `initState` until `dispose`. */
+  get mounted(): boolean {
+    return this.lifetime !== null;
+  }
+
   initState(): void {
-    this.mounted = true;
     this.lifetime = new AbortController();
     void this._refresh({ showLoader: true });
     this._timer = setInterval(() => void this._refresh(), refreshPeriodMs);
   }
 
   dispose(): void {
-    this.mounted = false;
-    this.lifetime.abort();
+    this.lifetime?.abort();
+    this.lifetime = null;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
@@ -83,16 +84,21 @@ export class DashboardPageState implements ReactiveController {
     });
   }
 
-  /** Fetches all telemetry; never rejects. */
+  /**
+   * Fetches all telemetry and applies the outcome, unless the stay on the page
+   * that started it has ended by then; never rejects.
+   */
   async _refresh({ showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
-    if (showLoader && this.mounted) {
+    const { lifetime } = this;
+    if (lifetime === null) return;
+    if (showLoader) {
       this.setState(() => {
         this._loading = true;
       });
     }
     try {
-      const telemetry = await fetchTelemetry(this.apiBaseUrl, this.get, this.lifetime.signal);
-      if (!this.mounted) return;
+      const telemetry = await fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal);
+      if (lifetime.signal.aborted) return;
       this.setState(() => {
         this._health = telemetry.health;
         this._latest = telemetry.latest;
@@ -101,7 +107,7 @@ export class DashboardPageState implements ReactiveController {
         this._loading = false;
       });
     } catch {
-      if (!this.mounted) return;
+      if (lifetime.signal.aborted) return;
       this.setState(() => {
         this._error = connectionErrorText;
         this._loading = false;
