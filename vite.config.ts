@@ -63,8 +63,7 @@ const installableApp = () =>
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,woff2}'],
       navigateFallback: 'index.html',
-      // Telemetry is not the worker's: it goes to the network and nothing else.
-      navigateFallbackDenylist: [/^\/api\//, /^\/health/],
+      // No runtime caching: telemetry is never the worker's, it goes to the network.
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,
@@ -72,11 +71,41 @@ const installableApp = () =>
     },
   });
 
+/** Unit tests in Node; component tests in Chromium. */
+const testProjects = () => ({
+  projects: [
+    {
+      extends: true,
+      test: {
+        name: 'unit',
+        environment: 'node',
+        include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+        exclude: ['src/**/*.browser.test.ts'],
+        env: { TZ: 'America/Santiago' },
+      },
+    },
+    {
+      extends: true,
+      test: {
+        name: 'component',
+        include: ['src/**/*.browser.test.ts'],
+        browser: {
+          enabled: true,
+          headless: true,
+          provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+          instances: [{ browser: 'chromium' }],
+          viewport: { width: 412, height: 915 },
+        },
+      },
+    },
+  ],
+});
+
 export default defineConfig(({ command, mode }) => {
   const testing = mode === 'test' || process.env.VITEST !== undefined;
   const apiBaseUrl = testing
     ? 'http://api.invalid'
-    : validateApiBaseUrl(process.env.VITE_API_BASE_URL ?? (command === 'serve' ? 'http://127.0.0.1:8787' : undefined));
+    : validateApiBaseUrl(process.env.VITE_API_BASE_URL || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined));
   return {
     base: './',
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
@@ -99,33 +128,7 @@ export default defineConfig(({ command, mode }) => {
         '@material/web/textfield/outlined-text-field.js',
       ],
     },
-    test: {
-      projects: [
-        {
-          extends: true,
-          test: {
-            name: 'unit',
-            environment: 'node',
-            include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
-            exclude: ['src/**/*.browser.test.ts'],
-            env: { TZ: 'America/Santiago' },
-          },
-        },
-        {
-          extends: true,
-          test: {
-            name: 'component',
-            include: ['src/**/*.browser.test.ts'],
-            browser: {
-              enabled: true,
-              headless: true,
-              provider: playwright({ launchOptions: chromiumLaunchOptions() }),
-              instances: [{ browser: 'chromium' }],
-              viewport: { width: 412, height: 915 },
-            },
-          },
-        },
-      ],
-    },
+    // Only the test runner needs Chromium: building and serving must work without it.
+    ...(testing ? { test: testProjects() } : {}),
   };
 });
