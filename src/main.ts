@@ -2,7 +2,7 @@ import './app/page.css';
 import './app/ruvo-app.ts';
 
 /** Puts the application on the page. */
-export function main(): void {
+function main(): void {
   document.body.append(document.createElement('ruvo-app'));
 }
 

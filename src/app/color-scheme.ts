@@ -1,5 +1,5 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { cssHex, kebab, palette } from './palette.ts';
+import { cssHex, palette } from './palette.ts';
 
 /**
  * The Material 3 dark scheme grown from the accent seed, with its surface
@@ -10,7 +10,7 @@ export function darkSchemeCustomProperties(): string {
   const scheme = new SchemeTonalSpot(Hct.fromInt(palette.accent), true, 0);
   const tokens = new Map<string, number>();
   for (const color of new MaterialDynamicColors().allColors) {
-    tokens.set(kebab(color.name.replace(/_/g, '-')), color.getArgb(scheme));
+    tokens.set(color.name.replaceAll('_', '-'), color.getArgb(scheme));
   }
   tokens.set('surface', palette.surface);
   return [...tokens].map(([name, argb]) => `--md-sys-color-${name}: ${cssHex(argb)};`).join('\n');

@@ -13,8 +13,6 @@ export const palette = {
   white: 0xffffffff,
 } as const;
 
-export type PaletteRole = keyof typeof palette;
-
 /** `#rrggbb` for an opaque ARGB colour. */
 export function cssHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -27,6 +25,6 @@ export function paletteCustomProperties(): string {
     .join('\n');
 }
 
-export function kebab(camel: string): string {
+function kebab(camel: string): string {
   return camel.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }

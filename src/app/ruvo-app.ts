@@ -2,7 +2,7 @@ import { LitElement, css, html, unsafeCSS } from 'lit';
 import themeDeclarations from 'virtual:ruvo-theme';
 import '../screen/dashboard-page.ts';
 
-export const appTitle = 'R.U.V.O.';
+const appTitle = 'R.U.V.O.';
 
 /** The application: its title, its one dark theme and its home screen. */
 export class RuvoApp extends LitElement {

@@ -1,6 +1,6 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 
-/** Rows built ahead of the last one in view; enough to fill a phone screen. */
+/** Rows built per batch; one batch fills a phone screen. */
 const batchSize = 12;
 
 /**
@@ -32,6 +32,12 @@ export class IncrementalList<T = unknown> extends LitElement {
 
   override createRenderRoot() {
     return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Back in the page after a move: watch the marker again.
+    if (this.hasUpdated) this.updated();
   }
 
   override disconnectedCallback(): void {

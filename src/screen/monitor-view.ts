@@ -2,7 +2,8 @@ import { css, html, nothing } from 'lit';
 import '@material/web/button/text-button.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
-import { powerWatts, referenceCostClp, textMember } from '../telemetry/reading.ts';
+import { powerWatts, referenceCostClp } from '../telemetry/energy.ts';
+import { textMember } from '../telemetry/reading.ts';
 import { formatDuration } from '../telemetry/time-format.ts';
 import { icon } from './icons.ts';
 import { kpiCard, kpiCardStyles } from './kpi-card.ts';
@@ -50,7 +51,7 @@ const readingPanel = (state: DashboardPageState) =>
 
 /** The latest reading with its four estimated figures. */
 export const monitorView = (state: DashboardPageState) =>
-  html`<pull-to-refresh class="monitor-list" .onRefresh=${() => state._refresh()}>
+  html`<pull-to-refresh .onRefresh=${() => state._refresh()}>
     <div class="monitor">
       ${figures(state)} ${readingPanel(state)}
       <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>

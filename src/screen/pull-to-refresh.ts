@@ -38,12 +38,11 @@ interface Gesture {
  */
 export class PullToRefresh extends LitElement {
   static override properties = {
-    onRefresh: { attribute: false },
     refreshing: { type: Boolean, reflect: true },
   };
 
-  /** Runs on a completed pull; the indicator spins until it settles. */
-  declare onRefresh: (() => Promise<void>) | undefined;
+  /** Runs on a completed pull; the indicator spins until it settles. Nothing is drawn from it. */
+  onRefresh: (() => Promise<void>) | undefined = undefined;
   /** True while `onRefresh` runs. Set by the element only. */
   declare refreshing: boolean;
 
@@ -51,7 +50,6 @@ export class PullToRefresh extends LitElement {
 
   constructor() {
     super();
-    this.onRefresh = undefined;
     this.refreshing = false;
   }
 

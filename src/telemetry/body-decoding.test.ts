@@ -71,6 +71,7 @@ describe('decodeJsonBody', () => {
     ['a truncated UTF-8 sequence', bytes(0x22, 0xc3), 'application/json; charset=utf-8'],
     ['a byte above 127 under US-ASCII', latin1E, 'application/json; charset=US-ASCII'],
     ['an empty body', bytes(), 'application/json'],
+    ['a UTF-8 byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json'],
     ['a body that is not JSON', ascii('<html>'), 'application/json'],
     ['a malformed content-type', ascii('{}'), 'application/json; charset="utf-8'],
   ])('fails on %s', (_, body, contentType) => {

@@ -1,6 +1,6 @@
 import { parse as parseMediaType } from 'content-type';
 
-export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 /** IANA registered names and aliases, lower-cased. */
 const charsetNames: ReadonlyMap<string, Charset> = new Map([
@@ -34,13 +34,14 @@ export function charsetOf(contentType: string | null): Charset {
   return charsetNames.get(charset.toLowerCase()) ?? 'iso-8859-1';
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+// A byte-order mark stays in the text, where JSON does not allow it.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // The platform maps the labels latin1 and us-ascii to windows-1252, so those
 // two are read byte for byte: each byte is the code point of the same value.
 const codeUnits = new TextDecoder('utf-16le');
 
 /** The body's text in the given charset; throws on bytes the charset lacks. */
-export function decodeText(bytes: Uint8Array, charset: Charset): string {
+function decodeText(bytes: Uint8Array, charset: Charset): string {
   if (charset === 'utf-8') return strictUtf8.decode(bytes);
   if (charset === 'us-ascii' && bytes.some((byte) => byte > 0x7f)) {
     throw new TypeError('byte outside US-ASCII');

@@ -2,7 +2,8 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { EditableText } from './editable-text.ts';
 import { formatClock } from './time-format.ts';
 import type { JsonObject } from './json.ts';
-import { energyKwh, lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from './reading.ts';
+import { energyKwh } from './energy.ts';
+import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from './reading.ts';
 import { bounded, simulatorBounds } from './simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from './telemetry-api.ts';
 

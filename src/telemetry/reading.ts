@@ -1,12 +1,6 @@
 import { parseDateTime } from './date-time.ts';
 import { jsonText, type JsonObject } from './json.ts';
 
-/** Nominal power of the reference lamp when it is on, in watts. */
-export const referencePowerW = 5;
-/** Tariff of the monitor's cost figure, in CLP per kWh. */
-export const referenceTariff = 300;
-const joulesPerKwh = 3_600_000;
-
 /**
  * A numeric member as a real number. Absent, null and anything that is not
  * a JSON number count as 0: a figure is never drawn from a malformed value.
@@ -31,9 +25,3 @@ export function textMember(reading: JsonObject, key: string): string | null {
 export function receivedAtOf(reading: JsonObject): Date | null {
   return parseDateTime(textMember(reading, 'received_at') ?? '');
 }
-
-export const powerWatts = (lampOn: boolean) => (lampOn ? referencePowerW : 0);
-
-export const energyKwh = (onSeconds: number) => (onSeconds * referencePowerW) / joulesPerKwh;
-
-export const referenceCostClp = (onSeconds: number) => energyKwh(onSeconds) * referenceTariff;

@@ -1,4 +1,4 @@
-import { referencePowerW } from './reading.ts';
+import { referencePowerW } from './energy.ts';
 
 // An optional sign, then a decimal number with an optional exponent, or NaN or Infinity.
 const realNumberPattern = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
@@ -22,6 +22,6 @@ export const simulatorBounds = {
 } as const;
 
 export const dailyKwh = (hours: number) => (hours * referencePowerW) / 1000;
-export const dailyCost = (hours: number, rate: number) => ((hours * referencePowerW) / 1000) * rate;
+export const dailyCost = (hours: number, rate: number) => dailyKwh(hours) * rate;
 export const monthlyKwh = (hours: number, days: number) => (hours * referencePowerW * days) / 1000;
-export const monthlyCost = (hours: number, days: number, rate: number) => ((hours * referencePowerW * days) / 1000) * rate;
+export const monthlyCost = (hours: number, days: number, rate: number) => monthlyKwh(hours, days) * rate;
