@@ -5,7 +5,12 @@ import { connectionBar, connectionBarStyles } from './connection-bar.ts';
 import { logsStyles, logsView } from './logs-view.ts';
 import { monitorStyles, monitorView } from './monitor-view.ts';
 import { navigationBar, navigationStyles } from './navigation.ts';
+import { kpiCardStyles } from './kpi-card.ts';
+import { miniInfoStyles } from './mini-info.ts';
+import { numberInputStyles } from './number-input.ts';
 import { panelStyles } from './panel.ts';
+import { resultRowStyles } from './result-row.ts';
+import { stateChipStyles } from './state-chip.ts';
 import { simulationStyles, simulationView } from './simulation-view.ts';
 
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
@@ -35,6 +40,11 @@ export class DashboardPage extends LitElement {
     connectionBarStyles,
     navigationStyles,
     panelStyles,
+    kpiCardStyles,
+    miniInfoStyles,
+    stateChipStyles,
+    numberInputStyles,
+    resultRowStyles,
     monitorStyles,
     simulationStyles,
     logsStyles,

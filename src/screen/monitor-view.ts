@@ -6,11 +6,11 @@ import { powerWatts, referenceCostClp } from '../telemetry/energy.ts';
 import { textMember } from '../telemetry/reading.ts';
 import { formatDuration } from '../telemetry/time-format.ts';
 import { icon } from './icons.ts';
-import { kpiCard, kpiCardStyles } from './kpi-card.ts';
-import { miniInfo, miniInfoStyles } from './mini-info.ts';
+import { kpiCard } from './kpi-card.ts';
+import { miniInfo } from './mini-info.ts';
 import { panel } from './panel.ts';
 import './pull-to-refresh.ts';
-import { stateChip, stateChipStyles } from './state-chip.ts';
+import { stateChip } from './state-chip.ts';
 
 /** "5 W" or "0 W" for the lamp's state, "— W" while there is no reading. */
 function powerText(state: DashboardPageState): string {
@@ -63,11 +63,7 @@ export const monitorView = (state: DashboardPageState) =>
     </div>
   </pull-to-refresh>`;
 
-export const monitorStyles = [
-  kpiCardStyles,
-  miniInfoStyles,
-  stateChipStyles,
-  css`
+export const monitorStyles = css`
     .monitor {
       display: flex;
       flex-direction: column;
@@ -155,5 +151,4 @@ export const monitorStyles = [
     .retry .icon {
       font-size: 18px;
     }
-  `,
-];
+  `;

@@ -4,9 +4,9 @@ import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import type { EditableText } from '../telemetry/editable-text.ts';
 import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
 import { dailyCost, dailyKwh, monthlyCost, monthlyKwh } from '../telemetry/simulation.ts';
-import { numberInput, numberInputStyles } from './number-input.ts';
+import { numberInput } from './number-input.ts';
 import { panel } from './panel.ts';
-import { resultRow, resultRowStyles } from './result-row.ts';
+import { resultRow } from './result-row.ts';
 
 const inputs: readonly { label: string; suffix: string; controllerOf: (state: DashboardPageState) => EditableText }[] = [
   { label: 'Horas encendida al día', suffix: 'h/día', controllerOf: (state) => state._hoursController },
@@ -41,10 +41,7 @@ export const simulationView = (state: DashboardPageState) => {
   </section>`;
 };
 
-export const simulationStyles = [
-  numberInputStyles,
-  resultRowStyles,
-  css`
+export const simulationStyles = css`
     .simulation-view {
       box-sizing: border-box;
       height: 100%;
@@ -82,5 +79,4 @@ export const simulationStyles = [
       margin: 4px 0;
       --md-divider-color: var(--ruvo-border);
     }
-  `,
-];
+  `;
