@@ -1,10 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
+import { contentSecurityPolicy } from './scripts/build/content-security-policy.ts';
 import { cssHex, palette, paletteCustomProperties } from './src/app/palette.ts';
 import { tsImport } from 'tsx/esm/api';
-import { validateApiBaseUrl } from './src/telemetry/api-base-url.ts';
+import { validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
@@ -17,7 +17,7 @@ function themeAtBuildTime(): Plugin {
     async load(id) {
       if (id !== `\0${themeModuleId}`) return undefined;
       // The colour library's own imports need a resolver that Node's native one is not.
-      const { darkSchemeCustomProperties } = (await tsImport('./src/app/color-scheme.ts', import.meta.url)) as typeof import('./src/app/color-scheme.ts');
+      const { darkSchemeCustomProperties } = (await tsImport('./scripts/build/color-scheme.ts', import.meta.url)) as typeof import('./scripts/build/color-scheme.ts');
       const declarations = `${darkSchemeCustomProperties()}\n${paletteCustomProperties()}`;
       return `export default ${JSON.stringify(declarations)};`;
     },

@@ -1,12 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, openApp, reading, test } from './fixtures.ts';
-
-/** Opens the app on a paused clock, so that each refresh comes when the test says. */
-async function openOnPausedClock(page: Page) {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-}
+import type { CDPSession } from '@playwright/test';
+import { expect, openOnPausedClock, openTab, reading, test } from './fixtures.ts';
 
 async function footprint(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -21,7 +14,7 @@ test.describe('hours of polling', () => {
     const history = Array.from({ length: 100 }, (_, i) => reading({ device_id: `esp-${i}`, on_seconds: i }));
     await demo.script({ latest: reading(), history });
     await openOnPausedClock(page);
-    await page.getByRole('tab', { name: 'Registros' }).click();
+    await openTab(page, 'Registros');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     let refreshes = (await demo.stats()).requests.history;

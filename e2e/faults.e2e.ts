@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { connectionText, demo, expect, openApp, reading, test, type Fault } from './fixtures.ts';
+import { base64, connectionText, demo, expect, openOnPausedClock, openTab, reading, test, type Fault } from './fixtures.ts';
 
 type Route = 'health' | 'latest' | 'history';
 const routes: Route[] = ['health', 'latest', 'history'];
-const base64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
 
 interface FaultCase {
   readonly name: string;
@@ -45,13 +44,6 @@ const failing: FaultCase[] = [
 const goodLatest = reading();
 const goodHistory = [reading(), reading({ device_id: 'esp-02', voltage_v: 11.9, bulb_on: false })];
 
-/** Opens the app on a paused clock, so that each refresh comes when the test says. */
-async function openOnPausedClock(page: Page) {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-}
-
 const nextRefresh = (page: Page) => page.clock.runFor(5_000);
 
 async function expectEarlierDataShown(page: Page) {
@@ -61,12 +53,12 @@ async function expectEarlierDataShown(page: Page) {
 }
 
 async function expectResponsive(page: Page) {
-  await page.getByRole('tab', { name: 'Simular' }).click();
+  await openTab(page, 'Simular');
   const hours = page.getByRole('textbox', { name: 'Horas encendida al día' });
   await hours.fill('10');
   await expect(page.locator('.result-value').first()).toHaveText('0.050 kWh');
   await hours.fill('8');
-  await page.getByRole('tab', { name: 'Monitoreo' }).click();
+  await openTab(page, 'Monitoreo');
   await expect(page.locator('.voltage')).toBeVisible();
 }
 

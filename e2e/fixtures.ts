@@ -28,7 +28,6 @@ export const demo = {
   /** Serves exactly these documents until the next reset. */
   script: (script: { latest?: unknown; history: unknown[] }) => control('PUT', '/readings', script),
   faults: (faults: Fault[]) => control('PUT', '/faults', faults),
-  clearFaults: () => control('DELETE', '/faults'),
   stopApi: () => control('POST', '/api/stop'),
   startApi: () => control('POST', '/api/start'),
   stats: () => control('GET', '/stats') as Promise<{ requests: Record<'health' | 'latest' | 'history' | 'other', number>; open: number }>,
@@ -47,6 +46,18 @@ export const test = base.extend<{ demo: typeof demo }>({
 export { expect };
 
 export const connectionText = (page: Page) => page.locator('.connection-text');
+
+/** Opens the app on a paused clock, so that each refresh comes when the test says. */
+export async function openOnPausedClock(page: Page, expected?: string): Promise<void> {
+  await page.clock.install();
+  await openApp(page, expected);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+}
+
+export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros') => page.getByRole('tab', { name }).click();
+
+/** Raw bytes, or a text in UTF-8, as base64. */
+export const base64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
 
 /** Opens the app and waits for its first refresh to end. */
 export async function openApp(page: Page, expected = 'API y base de datos conectadas'): Promise<void> {

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
-import { connectionText, expect, openApp, reading, test } from './fixtures.ts';
+import { base64, connectionText, expect, openApp, openTab, reading, test } from './fixtures.ts';
 
-const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-const openRecords = (page: Page) => page.getByRole('tab', { name: 'Registros' }).click();
 
 test.describe('odd but readable answers', () => {
   test('reads an unknown charset as Latin-1', async ({ page, demo }) => {
@@ -20,10 +17,10 @@ test.describe('odd but readable answers', () => {
   test('handles a history of tens of MB and keeps responding', async ({ page, demo }) => {
     await demo.faults([{ route: 'history', kind: 'large', bytes: 30_000_000 }]);
     await openApp(page);
-    await openRecords(page);
+    await openTab(page, 'Registros');
     await expect(page.locator('.record').first()).toBeVisible();
     expect(await page.locator('.record').count()).toBeLessThan(100);
-    await page.getByRole('tab', { name: 'Simular' }).click();
+    await openTab(page, 'Simular');
     await expect(page.getByRole('textbox', { name: 'Días del mes' })).toBeVisible();
   });
 
@@ -49,7 +46,7 @@ test('shows the API’s texts as text, never as markup', async ({ page, demo }) 
   await demo.script({ latest: reading({ device_id: markup }), history: [reading({ device_id: markup, received_at: markup })] });
   await openApp(page);
   await expect(page.locator('.mini-value').last()).toHaveText(markup);
-  await openRecords(page);
+  await openTab(page, 'Registros');
   await expect(page.locator('.record-details')).toHaveText(`${markup}  ·  5 W  ·  02:00:00 encendida`, { useInnerText: true });
   await expect(page.locator('.record-date')).toHaveText('Fecha no disponible');
   expect(await page.locator('img').count()).toBe(1); // the logo

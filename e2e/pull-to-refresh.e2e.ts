@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, reading, test } from './fixtures.ts';
+import { expect, openOnPausedClock, openTab, reading, test } from './fixtures.ts';
 
 /** A downward finger drag made of trusted touch events. */
 async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
@@ -14,10 +14,8 @@ async function pullDown(page: Page, from: { x: number; y: number }, distance: nu
 for (const tab of ['Monitoreo', 'Registros'] as const) {
   test(`a pull on ${tab} starts one refresh and spins until it completes`, async ({ page, demo }) => {
     await demo.script({ latest: reading(), history: [reading()] });
-    await page.clock.install();
-    await openApp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-    await page.getByRole('tab', { name: tab }).click();
+    await openOnPausedClock(page);
+    await openTab(page, tab);
     await demo.faults([{ route: 'latest', kind: 'hang' }]);
     const { requests: before } = await demo.stats();
     const list = page.locator('.tab:not([hidden]) pull-to-refresh');
@@ -38,10 +36,8 @@ for (const tab of ['Monitoreo', 'Registros'] as const) {
 
 test('a scroll or a pull from below the top does not refresh', async ({ page, demo }) => {
   await demo.script({ latest: reading(), history: Array.from({ length: 30 }, () => reading()) });
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-  await page.getByRole('tab', { name: 'Registros' }).click();
+  await openOnPausedClock(page);
+  await openTab(page, 'Registros');
   const list = page.locator('.tab:not([hidden]) pull-to-refresh');
   await list.evaluate((element) => (element.scrollTop = 400));
   const { requests: before } = await demo.stats();

@@ -1,7 +1,4 @@
-import { expect, openApp, reading, test } from './fixtures.ts';
-import type { Page } from '@playwright/test';
-
-const openRecords = (page: Page) => page.getByRole('tab', { name: 'Registros' }).click();
+import { expect, openApp, openTab, reading, test } from './fixtures.ts';
 
 test.describe('records tab', () => {
   test('shows one card per reading, in API order', async ({ page, demo }) => {
@@ -13,7 +10,7 @@ test.describe('records tab', () => {
       ],
     });
     await openApp(page);
-    await openRecords(page);
+    await openTab(page, 'Registros');
     await expect(page.locator('.logs-heading')).toHaveText('Registros recibidos');
     const cards = await page.locator('.record').evaluateAll((cards) =>
       cards.map((card) => ['.record-date', '.chip', '.record-voltage', '.record-details'].map((part) => card.querySelector(part)?.textContent)),
@@ -29,7 +26,7 @@ test.describe('records tab', () => {
     const history = Array.from({ length: 100 }, (_, i) => reading({ device_id: `esp-${i}` }));
     await demo.script({ history });
     await openApp(page);
-    await openRecords(page);
+    await openTab(page, 'Registros');
     await expect(page.locator('.record').first()).toBeVisible();
     expect(await page.locator('.record').count()).toBeLessThan(100);
     const last = page.locator('.record-details', { hasText: /^esp-99 / });
@@ -45,7 +42,7 @@ test.describe('records tab', () => {
   test('shows only a spinner during the first refresh, then the empty form once it fails', async ({ page, demo }) => {
     await demo.faults([{ route: 'history', kind: 'hang' }]);
     await page.goto('/');
-    await openRecords(page);
+    await openTab(page, 'Registros');
     const tab = page.locator('.tab:not([hidden])');
     await expect(tab.locator('.logs-loading md-circular-progress')).toBeVisible();
     await expect(tab.locator('pull-to-refresh')).toHaveCount(0);
@@ -57,7 +54,7 @@ test.describe('records tab', () => {
   test('keeps the list on screen during later loader refreshes', async ({ page, demo }) => {
     await demo.script({ history: [reading()] });
     await openApp(page);
-    await openRecords(page);
+    await openTab(page, 'Registros');
     await demo.faults([{ route: 'health', kind: 'hang' }]);
     await page.locator('.app-refresh').click();
     await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();

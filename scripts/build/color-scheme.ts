@@ -1,5 +1,5 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { cssHex, palette } from './palette.ts';
+import { cssHex, palette } from '../../src/app/palette.ts';
 
 /**
  * The Material 3 dark scheme grown from the accent seed, with its surface
