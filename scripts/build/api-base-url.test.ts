@@ -6,10 +6,19 @@ describe('validateApiBaseUrl', () => {
     expect(validateApiBaseUrl(url)).toBe(url);
   });
 
-  it.each([undefined, '', 'api.example.com', 'ftp://api.example.com', 'https://api.example.com/', 'https://api.example.com/v1', 'https://api.example.com?x=1', 'https://user:pw@api.example.com', 'HTTPS://API.example.com', 'javascript:alert(1)'])(
-    'rejects %j with a message naming the setting',
-    (url) => {
-      expect(() => validateApiBaseUrl(url)).toThrow(/VITE_API_BASE_URL/);
-    },
-  );
+  it.each([
+    [undefined, /is not set/],
+    ['', /is not set/],
+    ['api.example.com', /is not a URL/],
+    ['ftp://api.example.com', /scheme ftp:/],
+    ['javascript:alert(1)', /scheme javascript:/],
+    ['https://api.example.com/', /trailing slash/],
+    ['https://api.example.com/v1', /path/],
+    ['https://api.example.com?x=1', /query/],
+    ['https://user:pw@api.example.com', /credentials/],
+    ['HTTPS://API.example.com', /lower-case host/],
+    ['https://api.example.com:443', /default port/],
+  ])('rejects %j and says why', (url, why) => {
+    expect(() => validateApiBaseUrl(url)).toThrow(why);
+  });
 });

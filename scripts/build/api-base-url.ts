@@ -1,10 +1,21 @@
+const hint = 'VITE_API_BASE_URL must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
+
+/** What keeps a parsed URL from being a bare scheme and host, or null. */
+function excess(raw: string, url: URL): string | null {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `the scheme ${url.protocol} is not http: or https:`;
+  if (url.username !== '' || url.password !== '') return 'it holds credentials';
+  if (url.search !== '' || url.hash !== '') return 'it has a query or a fragment';
+  if (url.pathname !== '/' || raw.endsWith('/')) return 'it has a path or a trailing slash';
+  if (raw !== `${url.protocol}//${url.host}`) return `it is not written as ${url.protocol}//${url.host} (lower-case host, no default port)`;
+  return null;
+}
+
 /**
  * Checks the build setting for the API address: an http(s) scheme and a host
- * (with an optional port) and nothing else, no trailing slash. Returns it
- * unchanged, or throws with a message that says what is wrong.
+ * (with an optional port) and nothing else. Returns it unchanged, or throws
+ * with a message that says what is wrong.
  */
 export function validateApiBaseUrl(raw: string | undefined): string {
-  const hint = 'VITE_API_BASE_URL must be an http(s) scheme and host without a trailing slash, such as https://api.example.com';
   if (raw === undefined || raw === '') throw new Error(`VITE_API_BASE_URL is not set. ${hint}`);
   let url: URL;
   try {
@@ -12,9 +23,7 @@ export function validateApiBaseUrl(raw: string | undefined): string {
   } catch {
     throw new Error(`VITE_API_BASE_URL "${raw}" is not a URL. ${hint}`);
   }
-  const schemeAndHost = `${url.protocol}//${url.host}`;
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || raw !== schemeAndHost) {
-    throw new Error(`VITE_API_BASE_URL "${raw}" is not valid. ${hint}`);
-  }
+  const problem = excess(raw, url);
+  if (problem !== null) throw new Error(`VITE_API_BASE_URL "${raw}" is not valid: ${problem}. ${hint}`);
   return raw;
 }
