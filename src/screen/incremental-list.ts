@@ -1,11 +1,13 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 
 /** Rows built per batch; one batch fills a phone screen. */
 const batchSize = 12;
+/** How many built rows are left below the marker that asks for the next batch. */
+const leadRows = 4;
 
 /**
  * A list that builds its rows in batches as they scroll into view: a marker
- * after the last built row asks for the next batch once it becomes visible.
+ * near the last built row asks for the next batch once it becomes visible.
  * Rows render into the light DOM so that the surrounding styles apply.
  */
 export class IncrementalList<T = unknown> extends LitElement {
@@ -54,9 +56,11 @@ export class IncrementalList<T = unknown> extends LitElement {
 
   override render() {
     const shown = this.items.slice(0, this.built);
-    return html`${shown.map((item, index) => this.renderItem(item, index))}${shown.length < this.items.length
-      ? html`<div class="incremental-marker"></div>`
-      : null}`;
+    // The marker sits a few rows before the end, so the next batch is built before it is needed.
+    const markerAt = shown.length < this.items.length ? Math.max(0, shown.length - leadRows) : -1;
+    return shown.map(
+      (item, index) => html`${index === markerAt ? html`<div class="incremental-marker"></div>` : nothing}${this.renderItem(item, index)}`,
+    );
   }
 }
 
