@@ -73,9 +73,9 @@ test.describe('faults of the API', () => {
       await nextRefresh(page);
       if (fault.hangs) {
         // The refresh waits for the hung request's time limit: about 12 s after it started.
-        await page.clock.runFor(9_000);
+        await page.clock.runFor(11_000);
         await expect(connectionText(page)).not.toHaveText(failureText);
-        await page.clock.runFor(4_000);
+        await page.clock.runFor(2_000);
       }
       await expect(connectionText(page)).toHaveText(failureText);
       await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'failed');

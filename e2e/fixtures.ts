@@ -49,9 +49,10 @@ export const connectionText = (page: Page) => page.locator('.connection-text');
 
 /** Opens the app on a paused clock, so that each refresh comes when the test says. */
 export async function openOnPausedClock(page: Page, expected?: string): Promise<void> {
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
   await openApp(page, expected);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
 }
 
 export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros') => page.getByRole('tab', { name }).click();
