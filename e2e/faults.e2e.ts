@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { base64, connectionText, demo, expect, openOnPausedClock, openTab, reading, test, type Fault } from './fixtures.ts';
+import { base64, connectionText, demo, expect, openOnPausedClock, openTab, reading, test } from './fixtures.ts';
+import type { FaultRequest } from '../demo/control-client.ts';
 
 type Route = 'health' | 'latest' | 'history';
 const routes: Route[] = ['health', 'latest', 'history'];
@@ -12,7 +13,7 @@ interface FaultCase {
   readonly hangs?: boolean;
 }
 
-const scripted = (route: Route, fault: Omit<Fault, 'route'>) => () => demo.faults([{ ...fault, route } as Fault]);
+const scripted = (route: Route, fault: Omit<FaultRequest, 'route'>) => () => demo.faults([{ ...fault, route } as FaultRequest]);
 
 // Faults that must end in the connection failure, with the last good data kept.
 const failing: FaultCase[] = [

@@ -1,38 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { demoControlClient } from '../demo/control-client.ts';
 import { e2ePorts } from './ports.ts';
 
-const controlUrl = `http://127.0.0.1:${e2ePorts.control}`;
-
-type Route = 'health' | 'latest' | 'history' | 'all';
-export type Fault =
-  | { route: Route; kind: 'status'; status: number }
-  | { route: Route; kind: 'hang' | 'stall' | 'empty' }
-  | { route: Route; kind: 'content-type'; contentType: string | null }
-  | { route: Route; kind: 'body'; bodyBase64: string; contentType?: string | null }
-  | { route: Route; kind: 'large'; bytes: number }
-  | { route: Route; kind: 'deep'; depth: number };
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(controlUrl + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 /** The demo telemetry API, as the tests drive it. */
-export const demo = {
-  reset: () => control('POST', '/reset'),
-  /** Serves exactly these documents until the next reset. */
-  script: (script: { latest?: unknown; history: unknown[] }) => control('PUT', '/readings', script),
-  faults: (faults: Fault[]) => control('PUT', '/faults', faults),
-  stopApi: () => control('POST', '/api/stop'),
-  startApi: () => control('POST', '/api/start'),
-  stats: () => control('GET', '/stats') as Promise<{ requests: Record<'health' | 'latest' | 'history' | 'other', number>; open: number }>,
-  resetStats: () => control('POST', '/stats/reset'),
-};
+export const demo = demoControlClient(`http://127.0.0.1:${e2ePorts.control}`);
 
 export const test = base.extend<{ demo: typeof demo }>({
   demo: async ({}, use) => {

@@ -7,7 +7,7 @@ import { chromium, type Browser } from 'playwright';
 import { build, preview } from 'vite';
 import { startDemoApi } from '../demo/server.ts';
 import { barePageFile, barePageHtml } from './bench/bare-page.ts';
-import { demoControls, type DemoControls } from './bench/demo-controls.ts';
+import { demoControlClient, type DemoControlClient } from '../demo/control-client.ts';
 import { measureFirstLoadBytes } from './bench/first-load-bytes.ts';
 import { measureLoadTimes } from './bench/load-times.ts';
 import { historyEnding, historyLength } from './bench/readings.ts';
@@ -41,11 +41,11 @@ async function closeAll(): Promise<void> {
   }
 }
 
-async function startDemo(): Promise<{ url: string; controls: DemoControls }> {
+async function startDemo(): Promise<{ url: string; controls: DemoControlClient }> {
   const demo = await startDemoApi({ port: 0, controlPort: 0 });
   closers.push(() => demo.close());
   if (demo.controlUrl === null) throw new Error('the demo API started without its control server');
-  return { url: demo.url, controls: demoControls(demo.controlUrl) };
+  return { url: demo.url, controls: demoControlClient(demo.controlUrl) };
 }
 
 /** Builds the app for `apiUrl`, adds the bare page, serves the out dir and returns its address. */
@@ -77,7 +77,7 @@ async function runBench(): Promise<string> {
   const lines: Line[] = [`Chromium ${browser.version()}, headless, 412×915 phone viewport with touch`];
 
   // What the API answers once the device has run for a while.
-  await demo.controls.script(historyEnding(historyLength));
+  await demo.controls.script({ history: historyEnding(historyLength) });
   log('first-load bytes');
   lines.push(...firstLoadLines(await measureFirstLoadBytes(browser, appUrl, outDir)));
   log('cold loads');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright';
 import type { JsonObject } from '../../src/telemetry/json.ts';
-import type { DemoControls } from './demo-controls.ts';
+import type { DemoControlClient } from '../../demo/control-client.ts';
 import type { BenchGlobal } from './page-globals.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
 import { historyEnding, historyLength } from './readings.ts';
@@ -14,11 +14,11 @@ import { withinMs } from './time-limit.ts';
 export async function measureRedraws(
   browser: Browser,
   appUrl: string,
-  demo: DemoControls,
+  demo: DemoControlClient,
   rounds: number,
   cpuSlowdown: number,
 ): Promise<number[]> {
-  await demo.script(historyEnding(historyLength));
+  await demo.script({ history: historyEnding(historyLength) });
   const { context, page } = await openPhonePage(browser, cpuSlowdown);
   try {
     await page.goto(appUrl);

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright';
 import { refreshPeriodMs } from '../../src/telemetry/dashboard-page-state.ts';
-import { requestTotal, type DemoControls } from './demo-controls.ts';
+import { requestTotal, type DemoControlClient } from '../../demo/control-client.ts';
 import type { BenchGlobal } from './page-globals.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
 import { historyEnding, historyLength } from './readings.ts';
@@ -51,7 +51,7 @@ function countFetches(): void {
 export async function runRefreshCycles(
   browser: Browser,
   appUrl: string,
-  demo: DemoControls,
+  demo: DemoControlClient,
   checkpoints: readonly number[],
   log: (line: string) => void,
 ): Promise<RefreshCycles> {
@@ -62,7 +62,7 @@ export async function runRefreshCycles(
     const now = Date.now();
     await page.clock.install({ time: now });
     await page.clock.pauseAt(now);
-    await demo.script(historyEnding(historyLength));
+    await demo.script({ history: historyEnding(historyLength) });
     await demo.resetStats();
     await page.goto(appUrl);
     await waitForReading(page);
@@ -70,7 +70,7 @@ export async function runRefreshCycles(
     const footprints: Footprint[] = [];
     const cycles = Math.max(...checkpoints);
     for (let cycle = 1; cycle <= cycles; cycle++) {
-      await demo.script(historyEnding(historyLength + cycle));
+      await demo.script({ history: historyEnding(historyLength + cycle) });
       await page.clock.runFor(refreshPeriodMs);
       await withinMs(page.evaluate(refreshOutcome, cycle), 15_000, `refresh cycle ${cycle}`);
       if (checkpoints.includes(cycle)) {
@@ -139,7 +139,7 @@ async function footprint(page: Page, cdp: CDPSession, cycles: number): Promise<F
 }
 
 /** The demo's stats once its open requests are done, or after two seconds. */
-async function settledStats(demo: DemoControls) {
+async function settledStats(demo: DemoControlClient) {
   for (let attempt = 0; attempt < 20; attempt++) {
     const stats = await demo.stats();
     if (stats.open === 0) return stats;
@@ -149,7 +149,7 @@ async function settledStats(demo: DemoControls) {
 }
 
 /** Removes the app from the page, lets three refresh periods pass, and counts the requests the demo saw meanwhile. */
-async function requestsAfterRemoval(page: Page, demo: DemoControls): Promise<number> {
+async function requestsAfterRemoval(page: Page, demo: DemoControlClient): Promise<number> {
   const before = requestTotal(await demo.stats());
   await page.evaluate(() => document.querySelector('ruvo-app')?.remove());
   await page.clock.runFor(3 * refreshPeriodMs);

@@ -2,16 +2,16 @@ import { LitElement, css, html } from 'lit';
 import { DashboardPageState, type DashboardPageStateOptions, type TabIndex } from '../telemetry/dashboard-page-state.ts';
 import { appBar, appBarStyles } from './app-bar.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
+import { kpiCardStyles } from './kpi-card.ts';
 import { logsStyles, logsView } from './logs-view.ts';
+import { miniInfoStyles } from './mini-info.ts';
 import { monitorStyles, monitorView } from './monitor-view.ts';
 import { navigationBar, navigationStyles } from './navigation.ts';
-import { kpiCardStyles } from './kpi-card.ts';
-import { miniInfoStyles } from './mini-info.ts';
 import { numberInputStyles } from './number-input.ts';
 import { panelStyles } from './panel.ts';
 import { resultRowStyles } from './result-row.ts';
-import { stateChipStyles } from './state-chip.ts';
 import { simulationStyles, simulationView } from './simulation-view.ts';
+import { stateChipStyles } from './state-chip.ts';
 
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
 export class DashboardPage extends LitElement {

@@ -64,91 +64,91 @@ export const monitorView = (state: DashboardPageState) =>
   </pull-to-refresh>`;
 
 export const monitorStyles = css`
-    .monitor {
-      display: flex;
-      flex-direction: column;
-      gap: 14px;
-      padding: 4px 16px 24px;
-    }
-    .figures-frame {
-      container-type: inline-size;
-    }
+  .monitor {
+    display: flex;
+    flex-direction: column;
+    gap: 14px;
+    padding: 4px 16px 24px;
+  }
+  .figures-frame {
+    container-type: inline-size;
+  }
+  .figures {
+    display: grid;
+    grid-template-columns: repeat(2, minmax(0, 1fr));
+    gap: 10px;
+  }
+  .figures > .kpi {
+    aspect-ratio: 1.05;
+  }
+  @container (width > 620px) {
     .figures {
-      display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
-      gap: 10px;
+      grid-template-columns: repeat(4, minmax(0, 1fr));
     }
     .figures > .kpi {
-      aspect-ratio: 1.05;
+      aspect-ratio: 1.25;
     }
-    @container (width > 620px) {
-      .figures {
-        grid-template-columns: repeat(4, minmax(0, 1fr));
-      }
-      .figures > .kpi {
-        aspect-ratio: 1.25;
-      }
-    }
-    .reading {
-      display: flex;
-      flex-direction: column;
-      align-items: flex-start;
-      gap: 12px;
-    }
-    .reading-header {
-      display: flex;
-      align-items: baseline;
-      gap: 8px;
-      align-self: stretch;
-    }
-    .reading-title {
-      flex: 1;
-      color: var(--ruvo-muted);
-      font-size: 14px;
-    }
-    .reading-seen {
-      color: var(--ruvo-muted);
-      font-size: 12px;
-    }
-    .voltage {
-      font-size: 64px;
-      font-weight: 800;
-      letter-spacing: -2px;
-      line-height: 1;
-      color: var(--ruvo-white);
-    }
-    .voltage-unit {
-      margin-top: -6px;
-      color: var(--ruvo-muted);
-      font-size: 13px;
-      white-space: pre-wrap;
-    }
-    .mini-row {
-      display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
-      gap: 10px;
-      align-self: stretch;
-    }
-    .reading-sentence {
-      margin: 0;
-      color: var(--ruvo-muted);
-      font-size: 13px;
-    }
-    .monitor-footer {
-      margin: 0;
-      color: var(--ruvo-muted);
-      font-size: 12px;
-      text-align: center;
-    }
-    .retry {
-      align-self: center;
-      --md-text-button-label-text-color: var(--ruvo-accent);
-      --md-text-button-icon-color: var(--ruvo-accent);
-      --md-text-button-hover-label-text-color: var(--ruvo-accent);
-      --md-text-button-pressed-label-text-color: var(--ruvo-accent);
-      --md-text-button-focus-label-text-color: var(--ruvo-accent);
-    }
-    .retry .icon {
-      font-size: 18px;
-    }
-  `;
+  }
+  .reading {
+    display: flex;
+    flex-direction: column;
+    align-items: flex-start;
+    gap: 12px;
+  }
+  .reading-header {
+    display: flex;
+    align-items: baseline;
+    gap: 8px;
+    align-self: stretch;
+  }
+  .reading-title {
+    flex: 1;
+    color: var(--ruvo-muted);
+    font-size: 14px;
+  }
+  .reading-seen {
+    color: var(--ruvo-muted);
+    font-size: 12px;
+  }
+  .voltage {
+    font-size: 64px;
+    font-weight: 800;
+    letter-spacing: -2px;
+    line-height: 1;
+    color: var(--ruvo-white);
+  }
+  .voltage-unit {
+    margin-top: -6px;
+    color: var(--ruvo-muted);
+    font-size: 13px;
+    white-space: pre-wrap;
+  }
+  .mini-row {
+    display: grid;
+    grid-template-columns: repeat(2, minmax(0, 1fr));
+    gap: 10px;
+    align-self: stretch;
+  }
+  .reading-sentence {
+    margin: 0;
+    color: var(--ruvo-muted);
+    font-size: 13px;
+  }
+  .monitor-footer {
+    margin: 0;
+    color: var(--ruvo-muted);
+    font-size: 12px;
+    text-align: center;
+  }
+  .retry {
+    align-self: center;
+    --md-text-button-label-text-color: var(--ruvo-accent);
+    --md-text-button-icon-color: var(--ruvo-accent);
+    --md-text-button-hover-label-text-color: var(--ruvo-accent);
+    --md-text-button-pressed-label-text-color: var(--ruvo-accent);
+    --md-text-button-focus-label-text-color: var(--ruvo-accent);
+  }
+  .retry .icon {
+    font-size: 18px;
+  }
+`;

@@ -42,41 +42,41 @@ export const simulationView = (state: DashboardPageState) => {
 };
 
 export const simulationStyles = css`
-    .simulation-view {
-      box-sizing: border-box;
-      height: 100%;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      display: flex;
-      flex-direction: column;
-      gap: 14px;
-      padding: 4px 16px 24px;
-    }
-    .simulation-heading {
-      margin: 4px 0 0;
-      font-size: 26px;
-      font-weight: 700;
-      line-height: 1.2;
-      color: var(--ruvo-white);
-    }
-    .simulation-lead {
-      margin: -6px 0 0;
-      color: var(--ruvo-muted);
-      font-size: 14px;
-    }
-    .simulation-inputs {
-      display: flex;
-      flex-direction: column;
-      gap: 16px;
-    }
-    .results-heading {
-      margin: 0 0 4px;
-      font-size: 16px;
-      font-weight: 700;
-      color: var(--ruvo-white);
-    }
-    .results-divider {
-      margin: 4px 0;
-      --md-divider-color: var(--ruvo-border);
-    }
-  `;
+  .simulation-view {
+    box-sizing: border-box;
+    height: 100%;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    display: flex;
+    flex-direction: column;
+    gap: 14px;
+    padding: 4px 16px 24px;
+  }
+  .simulation-heading {
+    margin: 4px 0 0;
+    font-size: 26px;
+    font-weight: 700;
+    line-height: 1.2;
+    color: var(--ruvo-white);
+  }
+  .simulation-lead {
+    margin: -6px 0 0;
+    color: var(--ruvo-muted);
+    font-size: 14px;
+  }
+  .simulation-inputs {
+    display: flex;
+    flex-direction: column;
+    gap: 16px;
+  }
+  .results-heading {
+    margin: 0 0 4px;
+    font-size: 16px;
+    font-weight: 700;
+    color: var(--ruvo-white);
+  }
+  .results-divider {
+    margin: 4px 0;
+    --md-divider-color: var(--ruvo-border);
+  }
+`;

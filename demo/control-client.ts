@@ -1,0 +1,45 @@
+// The client side of the control routes, for the end-to-end tests and the bench.
+
+type Route = 'health' | 'latest' | 'history' | 'all';
+
+/** A fault as the control route takes it. */
+export type FaultRequest =
+  | { route: Route; kind: 'status'; status: number }
+  | { route: Route; kind: 'hang' | 'stall' | 'empty' }
+  | { route: Route; kind: 'content-type'; contentType: string | null }
+  | { route: Route; kind: 'body'; bodyBase64: string; contentType?: string | null }
+  | { route: Route; kind: 'large'; bytes: number }
+  | { route: Route; kind: 'deep'; depth: number };
+
+export interface DemoStats {
+  readonly requests: Readonly<Record<'health' | 'latest' | 'history' | 'other', number>>;
+  /** Requests in flight, hung or stalled. */
+  readonly open: number;
+}
+
+export type DemoControlClient = ReturnType<typeof demoControlClient>;
+
+export function demoControlClient(controlUrl: string) {
+  const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(controlUrl + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`demo control ${method} ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  };
+  return {
+    reset: () => call('POST', '/reset'),
+    /** Serves exactly these documents until the next reset; latest defaults to the first of history. */
+    script: (script: { latest?: unknown; history: readonly unknown[] }) => call('PUT', '/readings', script),
+    faults: (faults: readonly FaultRequest[]) => call('PUT', '/faults', faults),
+    stopApi: () => call('POST', '/api/stop'),
+    startApi: () => call('POST', '/api/start'),
+    stats: async () => (await call('GET', '/stats')) as DemoStats,
+    resetStats: () => call('POST', '/stats/reset'),
+  };
+}
+
+/** All API requests the demo has answered or holds since its counts were reset. */
+export const requestTotal = (stats: DemoStats): number => Object.values(stats.requests).reduce((sum, count) => sum + count, 0);
