@@ -17,7 +17,10 @@ function themeAtBuildTime(): Plugin {
     async load(id) {
       if (id !== `\0${themeModuleId}`) return undefined;
       // The colour library's own imports need a resolver that Node's native one is not.
-      const { darkSchemeCustomProperties } = (await tsImport('./scripts/build/color-scheme.ts', import.meta.url)) as typeof import('./scripts/build/color-scheme.ts');
+      const { darkSchemeCustomProperties } = (await tsImport(
+        './scripts/build/color-scheme.ts',
+        import.meta.url,
+      )) as typeof import('./scripts/build/color-scheme.ts');
       const declarations = `${darkSchemeCustomProperties()}\n${paletteCustomProperties()}`;
       return `export default ${JSON.stringify(declarations)};`;
     },
@@ -30,7 +33,11 @@ function securityPolicy(apiBaseUrl: string): Plugin {
     name: 'ruvo-content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
@@ -105,7 +112,9 @@ export default defineConfig(({ command, mode }) => {
   const testing = mode === 'test' || process.env.VITEST !== undefined;
   const apiBaseUrl = testing
     ? 'http://api.invalid'
-    : validateApiBaseUrl(process.env.VITE_API_BASE_URL || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined));
+    : validateApiBaseUrl(
+        process.env.VITE_API_BASE_URL || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined),
+      );
   return {
     base: './',
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },

@@ -1,6 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable, pipeline } from 'node:stream';
-import { byteLength, chunks, nestedArrays, nestedObjects, paddedArray, paddedObject, type Runs } from './big-json.ts';
+import {
+  byteLength,
+  chunks,
+  nestedArrays,
+  nestedObjects,
+  paddedArray,
+  paddedObject,
+  type Runs,
+} from './big-json.ts';
 import { deviceId, type Reading } from './device.ts';
 import { faultFor, type Fault } from './faults.ts';
 import { historyCapacity, type ReadingStore } from './readings.ts';
@@ -85,13 +93,27 @@ function parseLimit(raw: string | null): number | null {
 
 const healthBody = (context: ApiContext) => ({ status: 'ok', storage: context.storage });
 
-const json = (status: number, value: unknown): Answer => ({ status, body: Buffer.from(JSON.stringify(value)) });
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  body: Buffer.from(JSON.stringify(value)),
+});
 
 function sendAnswer(res: ServerResponse, { status, body }: Answer, contentType: string | null): void {
-  sendBytes(res, status, body, contentType === null ? apiHeaders : { ...apiHeaders, 'Content-Type': contentType });
+  sendBytes(
+    res,
+    status,
+    body,
+    contentType === null ? apiHeaders : { ...apiHeaders, 'Content-Type': contentType },
+  );
 }
 
-function applyFault(context: ApiContext, fault: Fault, route: ApiRoute, normal: () => Answer, res: ServerResponse): void {
+function applyFault(
+  context: ApiContext,
+  fault: Fault,
+  route: ApiRoute,
+  normal: () => Answer,
+  res: ServerResponse,
+): void {
   switch (fault.kind) {
     case 'status':
       return sendJson(res, fault.status, { error: `injected status ${fault.status}` }, apiHeaders);

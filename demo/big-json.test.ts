@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { byteLength, chunks, nestedArrays, nestedObjects, paddedArray, paddedObject, type Runs } from './big-json.ts';
+import {
+  byteLength,
+  chunks,
+  nestedArrays,
+  nestedObjects,
+  paddedArray,
+  paddedObject,
+  type Runs,
+} from './big-json.ts';
 
 const text = (runs: Runs) => Buffer.concat([...chunks(runs)]).toString('utf8');
 
@@ -27,7 +35,9 @@ describe('big JSON bodies', () => {
   it('repeats the element, at least once even when asked for less', () => {
     const many = JSON.parse(text(paddedArray(reading, 10_000)));
     expect(many.length).toBeGreaterThan(100);
-    expect(new Set(many.map((item: unknown) => JSON.stringify(item)))).toEqual(new Set([JSON.stringify(reading)]));
+    expect(new Set(many.map((item: unknown) => JSON.stringify(item)))).toEqual(
+      new Set([JSON.stringify(reading)]),
+    );
     expect(JSON.parse(text(paddedArray(reading, 1)))).toEqual([reading]);
   });
 

@@ -26,7 +26,8 @@ export function demoControlClient(controlUrl: string) {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`demo control ${method} ${path}: ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`demo control ${method} ${path}: ${response.status} ${await response.text()}`);
     return response.json();
   };
   return {
@@ -42,4 +43,5 @@ export function demoControlClient(controlUrl: string) {
 }
 
 /** All API requests the demo has answered or holds since its counts were reset. */
-export const requestTotal = (stats: DemoStats): number => Object.values(stats.requests).reduce((sum, count) => sum + count, 0);
+export const requestTotal = (stats: DemoStats): number =>
+  Object.values(stats.requests).reduce((sum, count) => sum + count, 0);

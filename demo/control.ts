@@ -33,8 +33,18 @@ const done = { ok: true } as const;
 const bodyLimit = 16 * 1024 * 1024;
 
 const routes: readonly ControlRoute[] = [
-  { method: 'PUT', path: '/readings', takesBody: true, run: (c, body) => applied(parseScript(body), (s) => c.useScript(s)) },
-  { method: 'PUT', path: '/faults', takesBody: true, run: (c, body) => applied(parseFaults(body), (f) => c.setFaults(f)) },
+  {
+    method: 'PUT',
+    path: '/readings',
+    takesBody: true,
+    run: (c, body) => applied(parseScript(body), (s) => c.useScript(s)),
+  },
+  {
+    method: 'PUT',
+    path: '/faults',
+    takesBody: true,
+    run: (c, body) => applied(parseFaults(body), (f) => c.setFaults(f)),
+  },
   { method: 'DELETE', path: '/faults', run: (c) => after(() => c.setFaults([])) },
   { method: 'POST', path: '/api/stop', run: (c) => after(() => c.stopApi()) },
   { method: 'POST', path: '/api/start', run: (c) => after(() => c.startApi()) },
@@ -43,7 +53,11 @@ const routes: readonly ControlRoute[] = [
   { method: 'POST', path: '/stats/reset', run: (c) => after(() => c.resetStats()) },
 ];
 
-export function handleControlRequest(controls: DemoControls, req: IncomingMessage, res: ServerResponse): void {
+export function handleControlRequest(
+  controls: DemoControls,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
   reply(controls, req).then(
     ({ status, value, headers }) => sendJson(res, status, value, headers),
     (error: unknown) => sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) }),
@@ -61,7 +75,9 @@ async function reply(controls: DemoControls, req: IncomingMessage): Promise<Repl
   }
   const body = route.takesBody ? await readJson(req) : accept(undefined);
   const outcome = body.ok ? await route.run(controls, body.value) : body;
-  return outcome.ok ? { status: 200, value: outcome.value } : { status: 400, value: { error: outcome.error } };
+  return outcome.ok
+    ? { status: 200, value: outcome.value }
+    : { status: 400, value: { error: outcome.error } };
 }
 
 function applied<T>(parsed: Parsed<T>, use: (value: T) => void): Parsed<typeof done> {

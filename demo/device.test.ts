@@ -20,7 +20,14 @@ describe('stepDevice', () => {
     { name: 'on switches off', state: on, draws: [0.05, 0.999], bulbOn: false, onSeconds: 105, volts: 0.15 },
     { name: 'off stays off', state: off, draws: [0.5, 0.2], bulbOn: false, onSeconds: 100, volts: 0.03 },
     { name: 'off switches on', state: off, draws: [0.09, 0.5], bulbOn: true, onSeconds: 100, volts: 12.1 },
-    { name: 'switch threshold is exclusive', state: on, draws: [0.1, 0.5], bulbOn: true, onSeconds: 105, volts: 12.1 },
+    {
+      name: 'switch threshold is exclusive',
+      state: on,
+      draws: [0.1, 0.5],
+      bulbOn: true,
+      onSeconds: 105,
+      volts: 12.1,
+    },
   ])('$name', ({ state, draws, bulbOn, onSeconds, volts }) => {
     const step = stepDevice(state, 5, at, replay(...draws));
     expect(step.state).toEqual({ bulbOn, onSeconds });

@@ -38,7 +38,10 @@ describe('parseFaults', () => {
     { name: 'a fractional status', faults: [{ route: 'all', kind: 'status', status: 500.5 }] },
     { name: 'a status as text', faults: [{ route: 'all', kind: 'status', status: '500' }] },
     { name: 'a missing contentType', faults: [{ route: 'all', kind: 'content-type' }] },
-    { name: 'a header-splitting contentType', faults: [{ route: 'all', kind: 'content-type', contentType: 'a\r\nX: 1' }] },
+    {
+      name: 'a header-splitting contentType',
+      faults: [{ route: 'all', kind: 'content-type', contentType: 'a\r\nX: 1' }],
+    },
     { name: 'body without bytes', faults: [{ route: 'all', kind: 'body' }] },
     { name: 'body with bad base64', faults: [{ route: 'all', kind: 'body', bodyBase64: 'abc' }] },
     { name: 'zero bytes', faults: [{ route: 'all', kind: 'large', bytes: 0 }] },
@@ -49,7 +52,12 @@ describe('parseFaults', () => {
   });
 
   it('says which entry it refused', () => {
-    expect(parseFaults([{ route: 'all', kind: 'hang' }, { route: 'all', kind: 'x' }])).toMatchObject({ error: /^fault 1:/ });
+    expect(
+      parseFaults([
+        { route: 'all', kind: 'hang' },
+        { route: 'all', kind: 'x' },
+      ]),
+    ).toMatchObject({ error: /^fault 1:/ });
   });
 });
 

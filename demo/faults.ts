@@ -80,7 +80,8 @@ function parseAction(kind: FaultKind, fields: Record<string, unknown>): Parsed<F
       return withContentType(fields.contentType, (contentType) => ({ kind, contentType }));
     case 'body': {
       const { bodyBase64 } = fields;
-      if (typeof bodyBase64 !== 'string' || !base64.test(bodyBase64)) return refuse('bodyBase64 must be base64 text');
+      if (typeof bodyBase64 !== 'string' || !base64.test(bodyBase64))
+        return refuse('bodyBase64 must be base64 text');
       const body = Buffer.from(bodyBase64, 'base64');
       const contentType = 'contentType' in fields ? fields.contentType : jsonType;
       return withContentType(contentType, (checked) => ({ kind, body, contentType: checked }));
@@ -104,7 +105,10 @@ function withInteger(
     : refuse(`${name} must be an integer from ${min} to ${max}`);
 }
 
-function withContentType(value: unknown, build: (contentType: string | null) => FaultAction): Parsed<FaultAction> {
+function withContentType(
+  value: unknown,
+  build: (contentType: string | null) => FaultAction,
+): Parsed<FaultAction> {
   return value === null || (typeof value === 'string' && headerValue.test(value))
     ? accept(build(value))
     : refuse('contentType must be a header value string, or null for none');

@@ -6,7 +6,8 @@ const usage = 'usage: node --import tsx demo/main.ts [--host 127.0.0.1] [--port 
 function portOption(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined) return fallback;
   const port = Number(raw);
-  if (!/^\d+$/.test(raw) || port > 65535) throw new TypeError(`--${name} must be a port number from 0 to 65535`);
+  if (!/^\d+$/.test(raw) || port > 65535)
+    throw new TypeError(`--${name} must be a port number from 0 to 65535`);
   return port;
 }
 
@@ -32,7 +33,10 @@ try {
 }
 
 try {
-  const demo = await startDemoApi({ ...options, log: (line) => console.log(`${new Date().toISOString()} ${line}`) });
+  const demo = await startDemoApi({
+    ...options,
+    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+  });
   console.log(`Demo telemetry API: ${demo.url}`);
   console.log(`Control server: ${demo.controlUrl ?? 'off (host is not loopback)'}`);
   // Closing leaves nothing running, so the process then ends by itself.

@@ -1,5 +1,6 @@
 /** The outcome of checking untrusted input: the value, or why it was refused. */
-export type Parsed<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+export type Parsed<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
 export const accept = <T>(value: T): Parsed<T> => ({ ok: true, value });
 
@@ -10,6 +11,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The first key of `value` outside `allowed`, so a misspelt field is refused rather than ignored. */
-export function unexpectedKey(value: Record<string, unknown>, allowed: readonly string[]): string | undefined {
+export function unexpectedKey(
+  value: Record<string, unknown>,
+  allowed: readonly string[],
+): string | undefined {
   return Object.keys(value).find((key) => !allowed.includes(key));
 }

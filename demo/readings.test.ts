@@ -57,7 +57,10 @@ describe('parseScript', () => {
     expect(parseScript(body)).toEqual({ ok: true, value: { latest, history } });
   });
 
-  it.each([[null], [[]], ['history'], [{ history: {} }], [{ history: null }], [{ histroy: [] }]])('refuses %j', (body) => {
-    expect(parseScript(body).ok).toBe(false);
-  });
+  it.each([[null], [[]], ['history'], [{ history: {} }], [{ history: null }], [{ histroy: [] }]])(
+    'refuses %j',
+    (body) => {
+      expect(parseScript(body).ok).toBe(false);
+    },
+  );
 });

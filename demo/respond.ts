@@ -3,12 +3,22 @@ import type { Duplex } from 'node:stream';
 
 export const jsonType = 'application/json; charset=utf-8';
 
-export function sendBytes(res: ServerResponse, status: number, body: Uint8Array, headers: OutgoingHttpHeaders): void {
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  body: Uint8Array,
+  headers: OutgoingHttpHeaders,
+): void {
   res.writeHead(status, { ...headers, 'Content-Length': body.byteLength });
   res.end(body);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: OutgoingHttpHeaders = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: OutgoingHttpHeaders = {},
+): void {
   sendBytes(res, status, Buffer.from(JSON.stringify(value)), { ...headers, 'Content-Type': jsonType });
 }
 

@@ -5,7 +5,13 @@ import { isLoopbackHost, startDemoApi, type DemoApi, type DemoApiOptions } from 
 let demo: DemoApi | undefined;
 
 async function start(options: DemoApiOptions = {}): Promise<DemoApi> {
-  demo = await startDemoApi({ port: 0, controlPort: 0, initialReading: false, random: () => 0.5, ...options });
+  demo = await startDemoApi({
+    port: 0,
+    controlPort: 0,
+    initialReading: false,
+    random: () => 0.5,
+    ...options,
+  });
   return demo;
 }
 
@@ -22,7 +28,10 @@ function running(): DemoApi {
 const api = (path: string, init?: RequestInit) => fetch(running().url + path, init);
 
 const control = (method: string, path: string, body?: unknown) =>
-  fetch(running().controlUrl + path, { method, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  fetch(running().controlUrl + path, {
+    method,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 
 async function controlOk(method: string, path: string, body?: unknown): Promise<void> {
   const res = await control(method, path, body);
@@ -34,10 +43,11 @@ const setFaults = (faults: unknown[]) => controlOk('PUT', '/faults', faults);
 const stats = async () => (await control('GET', '/stats')).json();
 
 /** Settles at once, so a request cut off before the test awaits it is no unhandled rejection. */
-const outcome = (request: Promise<unknown>) => request.then(
-  () => 'answered',
-  () => 'cut off',
-);
+const outcome = (request: Promise<unknown>) =>
+  request.then(
+    () => 'answered',
+    () => 'cut off',
+  );
 
 /** What arrives on `body` until it ends or stays quiet for `quietMs`. */
 async function readUntilQuiet(
@@ -110,12 +120,15 @@ describe('API routes', () => {
       expect(await res.json()).toEqual(expected);
     });
 
-    it.each(['0', '-1', 'abc', '1.5', '', '1e2', '+5', '%205'])('limit=%j is refused with a JSON error', async (limit) => {
-      const res = await api(`${paths.history}?limit=${limit}`);
-      expect(res.status).toBe(400);
-      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      expect(await res.json()).toEqual({ error: expect.any(String) });
-    });
+    it.each(['0', '-1', 'abc', '1.5', '', '1e2', '+5', '%205'])(
+      'limit=%j is refused with a JSON error',
+      async (limit) => {
+        const res = await api(`${paths.history}?limit=${limit}`);
+        expect(res.status).toBe(400);
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(await res.json()).toEqual({ error: expect.any(String) });
+      },
+    );
   });
 
   it.each([
@@ -172,9 +185,21 @@ describe('API routes', () => {
 
   it.each([
     { name: 'a garbage request line', request: 'garbage\r\n\r\n', status: 400 },
-    { name: 'an unparsable absolute target', request: 'GET http://[::1 HTTP/1.1\r\nHost: a\r\n\r\n', status: 400 },
-    { name: 'a bad Content-Length', request: 'GET /health HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n', status: 400 },
-    { name: 'oversized headers', request: `GET /health HTTP/1.1\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    {
+      name: 'an unparsable absolute target',
+      request: 'GET http://[::1 HTTP/1.1\r\nHost: a\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'a bad Content-Length',
+      request: 'GET /health HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'oversized headers',
+      request: `GET /health HTTP/1.1\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
   ])('answers $name with $status and keeps serving', async ({ request, status }) => {
     const answer = await rawExchange(request);
     expect(answer.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
@@ -338,7 +363,9 @@ describe('faults', () => {
     { fault: { contentType: 'text/plain' }, contentType: 'text/plain' },
     { fault: { contentType: null }, contentType: null },
   ])('body: exactly the bytes given, content type $contentType', async ({ fault, contentType }) => {
-    await setFaults([{ route: 'latest', kind: 'body', bodyBase64: hostileBytes.toString('base64'), ...fault }]);
+    await setFaults([
+      { route: 'latest', kind: 'body', bodyBase64: hostileBytes.toString('base64'), ...fault },
+    ]);
     const res = await api(paths.latest);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(contentType);
@@ -358,13 +385,21 @@ describe('faults', () => {
 
   const bytes = 3_000_000;
   it.each([
-    { route: 'health' as const, shape: (v: unknown) => expect(v).toMatchObject({ status: 'ok', storage: 'cosmos' }) },
-    { route: 'latest' as const, shape: (v: unknown) => expect(v).toMatchObject({ device_id: 'esp32-demo', bulb_on: true }) },
+    {
+      route: 'health' as const,
+      shape: (v: unknown) => expect(v).toMatchObject({ status: 'ok', storage: 'cosmos' }),
+    },
+    {
+      route: 'latest' as const,
+      shape: (v: unknown) => expect(v).toMatchObject({ device_id: 'esp32-demo', bulb_on: true }),
+    },
     {
       route: 'history' as const,
       shape: (v: unknown) => {
         expect(Array.isArray(v) && v.length > 10_000).toBe(true);
-        expect((v as unknown[]).every((r) => (r as { device_id?: string }).device_id === 'esp32-demo')).toBe(true);
+        expect((v as unknown[]).every((r) => (r as { device_id?: string }).device_id === 'esp32-demo')).toBe(
+          true,
+        );
       },
     },
   ])('large: about $route of 3 MB of valid JSON', async ({ route, shape }) => {

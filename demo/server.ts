@@ -1,4 +1,10 @@
-import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiHeaders, handleApiRequest, type ApiContext } from './api.ts';
 import { handleControlRequest, type DemoControls } from './control.ts';
@@ -81,7 +87,11 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       res.once('close', () => held.delete(res));
     },
   };
-  const api = new Listener(loggedServer(log, '', (req, res) => handleApiRequest(context, req, res)), host, port);
+  const api = new Listener(
+    loggedServer(log, '', (req, res) => handleApiRequest(context, req, res)),
+    host,
+    port,
+  );
   api.server.on('clientError', answerUnparsable(apiHeaders));
 
   const controls: DemoControls = {
@@ -101,7 +111,11 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     resetStats: () => stats.resetCounts(),
   };
   const control = isLoopbackHost(host)
-    ? new Listener(loggedServer(log, 'control ', (req, res) => handleControlRequest(controls, req, res)), host, controlPort)
+    ? new Listener(
+        loggedServer(log, 'control ', (req, res) => handleControlRequest(controls, req, res)),
+        host,
+        controlPort,
+      )
     : null;
   control?.server.on('clientError', answerUnparsable({}));
 

@@ -22,7 +22,9 @@ test.describe('hours of polling', () => {
       for (let i = 0; i < count; i++) {
         await page.clock.runFor(5_000);
         refreshes += 1;
-        await expect.poll(async () => (await demo.stats()).requests.history, { intervals: [5] }).toBe(refreshes);
+        await expect
+          .poll(async () => (await demo.stats()).requests.history, { intervals: [5] })
+          .toBe(refreshes);
       }
       await expect.poll(async () => (await demo.stats()).open).toBe(0);
     };
@@ -31,7 +33,9 @@ test.describe('hours of polling', () => {
     await runCycles(1_990);
     const after2000 = await footprint(cdp);
     test.info().annotations.push({ type: 'footprint', description: JSON.stringify({ after10, after2000 }) });
-    console.log(`footprint after 10 cycles ${JSON.stringify(after10)}, after 2000 ${JSON.stringify(after2000)}`);
+    console.log(
+      `footprint after 10 cycles ${JSON.stringify(after10)}, after 2000 ${JSON.stringify(after2000)}`,
+    );
     expect(after2000.nodes - after10.nodes).toBeLessThanOrEqual(20);
     expect(after2000.heapBytes - after10.heapBytes).toBeLessThan(1024 * 1024);
     await expect(page.locator('.connection-text')).toHaveText('API y base de datos conectadas');

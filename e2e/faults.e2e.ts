@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { base64, connectionText, demo, expect, openOnPausedClock, openTab, reading, test } from './fixtures.ts';
+import {
+  base64,
+  connectionText,
+  demo,
+  expect,
+  openOnPausedClock,
+  openTab,
+  reading,
+  test,
+} from './fixtures.ts';
 import type { FaultRequest } from '../demo/control-client.ts';
 
 type Route = 'health' | 'latest' | 'history';
@@ -13,7 +22,8 @@ interface FaultCase {
   readonly hangs?: boolean;
 }
 
-const scripted = (route: Route, fault: Omit<FaultRequest, 'route'>) => () => demo.faults([{ ...fault, route } as FaultRequest]);
+const scripted = (route: Route, fault: Omit<FaultRequest, 'route'>) => () =>
+  demo.faults([{ ...fault, route } as FaultRequest]);
 
 // Faults that must end in the connection failure, with the last good data kept.
 const failing: FaultCase[] = [
@@ -25,12 +35,29 @@ const failing: FaultCase[] = [
         ['status 500', { kind: 'status', status: 500 }],
         ['headers that never come', { kind: 'hang' }],
         ['a body that stalls halfway', { kind: 'stall' }],
-        ['a malformed content-type', { kind: 'content-type', contentType: 'application/json; charset="utf-8' }],
+        [
+          'a malformed content-type',
+          { kind: 'content-type', contentType: 'application/json; charset="utf-8' },
+        ],
         ['malformed UTF-8', { kind: 'body', bodyBase64: base64([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]) }],
-        ['a byte above 127 under US-ASCII', { kind: 'body', bodyBase64: base64([0x5b, 0x22, 0xe9, 0x22, 0x5d]), contentType: 'application/json; charset=us-ascii' }],
+        [
+          'a byte above 127 under US-ASCII',
+          {
+            kind: 'body',
+            bodyBase64: base64([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
+            contentType: 'application/json; charset=us-ascii',
+          },
+        ],
         ['an empty body', { kind: 'empty' }],
         ['a body that is not JSON', { kind: 'body', bodyBase64: base64('<html>Service Unavailable</html>') }],
-        ...(route === 'latest' ? [] : [['the wrong JSON type', { kind: 'body', bodyBase64: base64(route === 'health' ? '[]' : '{}') }] as const]),
+        ...(route === 'latest'
+          ? []
+          : [
+              [
+                'the wrong JSON type',
+                { kind: 'body', bodyBase64: base64(route === 'health' ? '[]' : '{}') },
+              ] as const,
+            ]),
       ] as const
     ).map(([name, fault]) => ({
       name: `${name} on ${route}`,

@@ -26,10 +26,12 @@ export async function openOnPausedClock(page: Page, expected?: string): Promise<
   await openApp(page, expected);
 }
 
-export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros') => page.getByRole('tab', { name }).click();
+export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros') =>
+  page.getByRole('tab', { name }).click();
 
 /** Raw bytes, or a text in UTF-8, as base64. */
-export const base64 = (bytes: number[] | string) => Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
+export const base64 = (bytes: number[] | string) =>
+  Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
 
 /** Opens the app and waits for its first refresh to end. */
 export async function openApp(page: Page, expected = 'API y base de datos conectadas'): Promise<void> {

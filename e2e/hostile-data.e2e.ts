@@ -1,9 +1,15 @@
 import { base64, connectionText, expect, openApp, openTab, reading, test } from './fixtures.ts';
 
-
 test.describe('odd but readable answers', () => {
   test('reads an unknown charset as Latin-1', async ({ page, demo }) => {
-    await demo.faults([{ route: 'latest', kind: 'body', contentType: 'application/json; charset=koi8-r', bodyBase64: base64(JSON.stringify(reading({ device_id: 'Ñuñoa' }))) }]);
+    await demo.faults([
+      {
+        route: 'latest',
+        kind: 'body',
+        contentType: 'application/json; charset=koi8-r',
+        bodyBase64: base64(JSON.stringify(reading({ device_id: 'Ñuñoa' }))),
+      },
+    ]);
     await openApp(page);
     await expect(page.locator('.mini-value').last()).toHaveText('Ã\u0091uÃ±oa');
   });
@@ -34,7 +40,9 @@ test.describe('odd but readable answers', () => {
 
   test('shows a device id nested 100000 deep without failing', async ({ page, demo }) => {
     const deep = '['.repeat(100_000) + ']'.repeat(100_000);
-    await demo.faults([{ route: 'latest', kind: 'body', bodyBase64: base64(`{"device_id":${deep},"voltage_v":1}`) }]);
+    await demo.faults([
+      { route: 'latest', kind: 'body', bodyBase64: base64(`{"device_id":${deep},"voltage_v":1}`) },
+    ]);
     await openApp(page);
     await expect(page.locator('.mini-value').last()).toHaveText(/^\[\[\[/);
     await expect(page.locator('.voltage')).toHaveText('1.00');
@@ -43,11 +51,16 @@ test.describe('odd but readable answers', () => {
 
 test('shows the API’s texts as text, never as markup', async ({ page, demo }) => {
   const markup = '<img src=x onerror="window.__injected=true">';
-  await demo.script({ latest: reading({ device_id: markup }), history: [reading({ device_id: markup, received_at: markup })] });
+  await demo.script({
+    latest: reading({ device_id: markup }),
+    history: [reading({ device_id: markup, received_at: markup })],
+  });
   await openApp(page);
   await expect(page.locator('.mini-value').last()).toHaveText(markup);
   await openTab(page, 'Registros');
-  await expect(page.locator('.record-details')).toHaveText(`${markup}  ·  5 W  ·  02:00:00 encendida`, { useInnerText: true });
+  await expect(page.locator('.record-details')).toHaveText(`${markup}  ·  5 W  ·  02:00:00 encendida`, {
+    useInnerText: true,
+  });
   await expect(page.locator('.record-date')).toHaveText('Fecha no disponible');
   expect(await page.locator('img').count()).toBe(1); // the logo
   expect(await page.evaluate(() => 'injected' in window || '__injected' in window)).toBe(false);
@@ -56,7 +69,8 @@ test('shows the API’s texts as text, never as markup', async ({ page, demo }) 
 test('the built page loads nothing inline and no code from elsewhere', async ({ page, demo: _ }) => {
   const violations: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text());
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+      violations.push(message.text());
   });
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

@@ -20,7 +20,11 @@ test.describe('installable app', () => {
     expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('/', page.url()).href);
     expect(new URL(manifest.scope, manifestUrl).href).toBe(new URL('/', page.url()).href);
     const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
-    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of icons) {
       const response = await page.request.get(new URL(icon.src, manifestUrl).href);
       expect(response.headers()['content-type']).toBe('image/png');
@@ -32,13 +36,23 @@ test.describe('installable app', () => {
     await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
   });
 
-  test('starts from its worker when the server is gone, then shows the connection failure', async ({ page, demo }) => {
+  test('starts from its worker when the server is gone, then shows the connection failure', async ({
+    page,
+    demo,
+  }) => {
     // A server of this test's own, so that it can go away.
-    const server = await preview({ configFile: false, logLevel: 'silent', preview: { host: '127.0.0.1', port: 4274, strictPort: true }, build: { outDir: 'dist-e2e' } });
+    const server = await preview({
+      configFile: false,
+      logLevel: 'silent',
+      preview: { host: '127.0.0.1', port: 4274, strictPort: true },
+      build: { outDir: 'dist-e2e' },
+    });
     try {
       await page.goto('http://127.0.0.1:4274/');
       await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+        .toBe('activated');
     } finally {
       await server.close();
     }
@@ -51,7 +65,8 @@ test.describe('installable app', () => {
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas', { timeout: 15_000 });
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
       return urls;
     });
     expect(cached.length).toBeGreaterThan(0);
@@ -62,10 +77,14 @@ test.describe('installable app', () => {
 test('the first load stays within 60 KB of gzip JS, CSS and fonts', async ({ page, demo: _ }) => {
   const bodies: Promise<Buffer>[] = [];
   page.on('response', (response) => {
-    if (['script', 'stylesheet', 'font'].includes(response.request().resourceType())) bodies.push(response.body());
+    if (['script', 'stylesheet', 'font'].includes(response.request().resourceType()))
+      bodies.push(response.body());
   });
   await openApp(page);
-  const gzipBytes = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).byteLength, 0);
+  const gzipBytes = (await Promise.all(bodies)).reduce(
+    (sum, body) => sum + gzipSync(body, { level: 9 }).byteLength,
+    0,
+  );
   expect(bodies.length).toBeGreaterThan(0);
   expect(gzipBytes).toBeLessThanOrEqual(60 * 1024);
 });

@@ -6,7 +6,8 @@ async function pullDown(page: Page, from: { x: number; y: number }, distance: nu
   const cdp = await page.context().newCDPSession(page);
   const point = (dy: number) => [{ x: from.x, y: from.y + dy }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = 10; dy <= distance; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+  for (let dy = 10; dy <= distance; dy += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -12,11 +12,22 @@ test.describe('records tab', () => {
     await openApp(page);
     await openTab(page, 'Registros');
     await expect(page.locator('.logs-heading')).toHaveText('Registros recibidos');
-    const cards = await page.locator('.record').evaluateAll((cards) =>
-      cards.map((card) => ['.record-date', '.chip', '.record-voltage', '.record-details'].map((part) => card.querySelector(part)?.textContent)),
-    );
+    const cards = await page
+      .locator('.record')
+      .evaluateAll((cards) =>
+        cards.map((card) =>
+          ['.record-date', '.chip', '.record-voltage', '.record-details'].map(
+            (part) => card.querySelector(part)?.textContent,
+          ),
+        ),
+      );
     expect(cards).toEqual([
-      ['05/03/2025 07:04:09', 'AMPOLLETA DESCONECTADA', '11.90 V', 'RUVO ESP32  ·  0 W  ·  00:00:59 encendida'],
+      [
+        '05/03/2025 07:04:09',
+        'AMPOLLETA DESCONECTADA',
+        '11.90 V',
+        'RUVO ESP32  ·  0 W  ·  00:00:59 encendida',
+      ],
       ['Fecha no disponible', 'AMPOLLETA CONECTADA', '12.35 V', '7  ·  5 W  ·  02:00:00 encendida'],
       ['05/01/2026 10:04:09', 'AMPOLLETA DESCONECTADA', '0.00 V', 'esp-01  ·  0 W  ·  00:00:00 encendida'],
     ]);
@@ -39,7 +50,10 @@ test.describe('records tab', () => {
     expect(firstRow).toBe('logs-heading');
   });
 
-  test('shows only a spinner during the first refresh, then the empty form once it fails', async ({ page, demo }) => {
+  test('shows only a spinner during the first refresh, then the empty form once it fails', async ({
+    page,
+    demo,
+  }) => {
     await demo.faults([{ route: 'history', kind: 'hang' }]);
     await page.goto('/');
     await openTab(page, 'Registros');
@@ -47,7 +61,9 @@ test.describe('records tab', () => {
     await expect(tab.locator('.logs-loading md-circular-progress')).toBeVisible();
     await expect(tab.locator('pull-to-refresh')).toHaveCount(0);
     await demo.faults([{ route: 'all', kind: 'status', status: 500 }]);
-    await expect(tab.locator('.logs-empty-text')).toHaveText('Todavía no hay registros recibidos.', { timeout: 15_000 });
+    await expect(tab.locator('.logs-empty-text')).toHaveText('Todavía no hay registros recibidos.', {
+      timeout: 15_000,
+    });
     await expect(tab.locator('pull-to-refresh')).toHaveCount(1);
   });
 

@@ -53,7 +53,12 @@ async function buildAndServe(apiUrl: string): Promise<string> {
   process.env.VITE_API_BASE_URL = apiUrl;
   await build({ root: repoRoot, logLevel: 'warn', build: { outDir } });
   await writeFile(join(outDir, barePageFile), barePageHtml);
-  const server = await preview({ root: repoRoot, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: true }, build: { outDir } });
+  const server = await preview({
+    root: repoRoot,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
+    build: { outDir },
+  });
   closers.push(() => server.close());
   const appUrl = server.resolvedUrls?.local[0];
   if (appUrl === undefined) throw new Error('the preview server reported no address');
@@ -81,16 +86,26 @@ async function runBench(): Promise<string> {
   log('first-load bytes');
   lines.push(...firstLoadLines(await measureFirstLoadBytes(browser, appUrl, outDir)));
   log('cold loads');
-  lines.push(...loadLines(await measureLoadTimes(browser, { app: appUrl, bare: bareUrl }, coldLoads, cpuSlowdown, log), cpuSlowdown));
+  lines.push(
+    ...loadLines(
+      await measureLoadTimes(browser, { app: appUrl, bare: bareUrl }, coldLoads, cpuSlowdown, log),
+      cpuSlowdown,
+    ),
+  );
   const redraws: RedrawRun[] = [];
   // Also at full speed, the condition the redraw budget is stated for.
   for (const slowdown of [cpuSlowdown, 1]) {
     log(`redraws, CPU slowed ${slowdown}×`);
-    redraws.push({ cpuSlowdown: slowdown, durations: await measureRedraws(browser, appUrl, demo.controls, redrawRounds, slowdown) });
+    redraws.push({
+      cpuSlowdown: slowdown,
+      durations: await measureRedraws(browser, appUrl, demo.controls, redrawRounds, slowdown),
+    });
   }
   lines.push(...redrawLines(redraws));
   log('refresh cycles');
-  lines.push(...refreshCycleLines(await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log)));
+  lines.push(
+    ...refreshCycleLines(await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log)),
+  );
   return formatTable(lines);
 }
 
@@ -104,7 +119,9 @@ let exitCode = 0;
 try {
   process.stdout.write(`${await runBench()}\n`);
 } catch (error) {
-  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   exitCode = 1;
 } finally {
   await closeAll();

@@ -96,7 +96,9 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const { file, size, scale } of outputs) {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<style>html,body{margin:0;height:100%}svg{display:block}</style>${logoSvg(scale)}`);
+    await page.setContent(
+      `<style>html,body{margin:0;height:100%}svg{display:block}</style>${logoSvg(scale)}`,
+    );
     // Opaque on purpose: launchers and iOS put their own mask over the square.
     const shot = await page.screenshot({ type: 'png', omitBackground: false });
     const png = encodeOpaquePng(size, await decodeRgba(page, shot));

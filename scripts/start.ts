@@ -18,8 +18,13 @@ if (!process.env.VITE_API_BASE_URL) {
 }
 
 await build({ logLevel: 'warn', build: { outDir } });
-const server = await preview({ preview: { host: '127.0.0.1', port: appPort, strictPort: true }, build: { outDir } });
-console.log(`\nR.U.V.O. is running: open http://127.0.0.1:${appPort}/ (API ${process.env.VITE_API_BASE_URL})\n`);
+const server = await preview({
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  build: { outDir },
+});
+console.log(
+  `\nR.U.V.O. is running: open http://127.0.0.1:${appPort}/ (API ${process.env.VITE_API_BASE_URL})\n`,
+);
 
 async function stop() {
   await server.close();

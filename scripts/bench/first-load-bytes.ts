@@ -43,7 +43,11 @@ interface Fetched {
  * Records the app's files fetched by one real cold load, until the first
  * reading is drawn and the network is idle, and gzips each file from disk.
  */
-export async function measureFirstLoadBytes(browser: Browser, appUrl: string, outDir: string): Promise<FirstLoadBytes> {
+export async function measureFirstLoadBytes(
+  browser: Browser,
+  appUrl: string,
+  outDir: string,
+): Promise<FirstLoadBytes> {
   const { context, page } = await openPhonePage(browser, 1);
   try {
     const fetched = new Map<string, Fetched>();
@@ -103,4 +107,7 @@ function add(bytes: Bytes, content: Buffer): void {
 }
 
 export const sumBytes = (parts: readonly Bytes[]): Bytes =>
-  parts.reduce((sum, part) => ({ files: sum.files + part.files, raw: sum.raw + part.raw, gzip: sum.gzip + part.gzip }), noBytes());
+  parts.reduce(
+    (sum, part) => ({ files: sum.files + part.files, raw: sum.raw + part.raw, gzip: sum.gzip + part.gzip }),
+    noBytes(),
+  );

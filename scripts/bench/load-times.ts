@@ -21,7 +21,9 @@ function watchFirstPaints(): void {
   const paints: FirstPaints = {};
   (globalThis as BenchGlobal).benchPaints = paints;
   const inApp = (selector: string) =>
-    document.querySelector(selector) ?? (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelector(selector) ?? null;
+    document.querySelector(selector) ??
+    (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelector(selector) ??
+    null;
   const stamped = new Set<keyof FirstPaints>();
   const stampAfterFrame = (name: keyof FirstPaints) => {
     stamped.add(name);
@@ -34,7 +36,8 @@ function watchFirstPaints(): void {
   const onFrame = () => {
     if (!stamped.has('heading') && inApp('header.app-bar') !== null) stampAfterFrame('heading');
     const voltage = inApp('.voltage')?.textContent?.trim();
-    if (!stamped.has('voltage') && voltage !== undefined && voltage !== '' && voltage !== '—') stampAfterFrame('voltage');
+    if (!stamped.has('voltage') && voltage !== undefined && voltage !== '' && voltage !== '—')
+      stampAfterFrame('voltage');
     if (stamped.size < 2) requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
@@ -79,9 +82,14 @@ export async function measureLoadTimes(
       times.heading.push(paints.heading);
       times.voltage.push(paints.voltage);
     }
-    log(`cold load ${load}/${loads}: app ${app.voltage.at(-1)!.toFixed(0)} ms, bare ${bare.voltage.at(-1)!.toFixed(0)} ms to the voltage`);
+    log(
+      `cold load ${load}/${loads}: app ${app.voltage.at(-1)!.toFixed(0)} ms, bare ${bare.voltage.at(-1)!.toFixed(0)} ms to the voltage`,
+    );
   }
   return { app, bare };
 }
 
-export const medianOf = (times: LoadTimes) => ({ heading: median(times.heading), voltage: median(times.voltage) });
+export const medianOf = (times: LoadTimes) => ({
+  heading: median(times.heading),
+  voltage: median(times.voltage),
+});

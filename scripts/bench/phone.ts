@@ -42,7 +42,10 @@ export async function openPhonePage(browser: Browser, cpuSlowdown: number): Prom
 export async function waitForReading(page: Page, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const text = (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelector('.voltage')?.textContent?.trim();
+      const text = (globalThis as BenchGlobal)
+        .benchDashboard?.()
+        ?.shadowRoot?.querySelector('.voltage')
+        ?.textContent?.trim();
       return text !== undefined && text !== '' && text !== '—';
     },
     undefined,

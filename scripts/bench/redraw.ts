@@ -50,7 +50,9 @@ async function buildAllRows(page: Page): Promise<void> {
     if (built === historyLength) return;
     await records.last().scrollIntoViewIfNeeded();
     await page.waitForFunction(
-      (before) => ((globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record').length ?? 0) > before,
+      (before) =>
+        ((globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record').length ??
+          0) > before,
       built,
       { polling: 50, timeout: 10_000 },
     );
@@ -83,7 +85,8 @@ async function timedRedraw(history: readonly JsonObject[]): Promise<number> {
 async function cardTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const cards = (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record') ?? [];
+    const cards =
+      (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record') ?? [];
     return Array.from(cards, (card) => card.textContent ?? '');
   });
 }

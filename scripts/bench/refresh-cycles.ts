@@ -115,7 +115,8 @@ async function refreshOutcome(cycle: number): Promise<void> {
   const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
   const tap = (globalThis as BenchGlobal).benchRefreshes;
   if (!dashboard || !tap) throw new Error('the page lost its dashboard');
-  if (tap.count !== cycle) throw new Error(`after ${cycle} periods the page had started ${tap.count} refreshes`);
+  if (tap.count !== cycle)
+    throw new Error(`after ${cycle} periods the page had started ${tap.count} refreshes`);
   await tap.last;
   await dashboard.updateComplete;
   if (dashboard.state._error !== null) throw new Error(`refresh ${cycle} failed: ${dashboard.state._error}`);
@@ -132,10 +133,18 @@ async function footprint(page: Page, cdp: CDPSession, cycles: number): Promise<F
   };
   const treeNodes = await page.evaluate(() => {
     const visit = (node: Node): number =>
-      1 + (node instanceof Element && node.shadowRoot ? visit(node.shadowRoot) : 0) + Array.from(node.childNodes, visit).reduce((a, b) => a + b, 0);
+      1 +
+      (node instanceof Element && node.shadowRoot ? visit(node.shadowRoot) : 0) +
+      Array.from(node.childNodes, visit).reduce((a, b) => a + b, 0);
     return visit(document);
   });
-  return { cycles, heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), treeNodes, listeners: metric('JSEventListeners') };
+  return {
+    cycles,
+    heapBytes: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    treeNodes,
+    listeners: metric('JSEventListeners'),
+  };
 }
 
 /** The demo's stats once its open requests are done, or after two seconds. */

@@ -23,28 +23,58 @@ export function firstLoadLines({ byKind, logo, notCounted }: FirstLoadBytes): Li
     })),
     { figure: 'all, logo aside', value: kb(all.gzip), meaning: files(all) },
     { figure: 'logo', value: kb(logo.gzip), meaning: `the app bar's image, ${files(logo)}` },
-    { figure: 'JS + CSS + fonts', value: kb(budgeted.gzip), meaning: `budget ${kb(firstLoadBudgetBytes)} (1 KB = 1024 B): ${verdict}` },
+    {
+      figure: 'JS + CSS + fonts',
+      value: kb(budgeted.gzip),
+      meaning: `budget ${kb(firstLoadBudgetBytes)} (1 KB = 1024 B): ${verdict}`,
+    },
     {
       figure: 'not counted',
       value: String(notCounted.length),
-      meaning: notCounted.length === 0 ? 'no other built file was fetched' : `also fetched: ${notCounted.join(', ')}`,
+      meaning:
+        notCounted.length === 0
+          ? 'no other built file was fetched'
+          : `also fetched: ${notCounted.join(', ')}`,
     },
   ];
 }
 
-export function loadLines(times: { readonly app: LoadTimes; readonly bare: LoadTimes }, cpuSlowdown: number): Line[] {
+export function loadLines(
+  times: { readonly app: LoadTimes; readonly bare: LoadTimes },
+  cpuSlowdown: number,
+): Line[] {
   const app = medianOf(times.app);
   const bare = medianOf(times.bare);
   const loads = times.app.heading.length;
   const range = (values: readonly number[]) => `range ${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
   return [
     `Load: navigation start to first paint, median of ${loads} cold loads each, CPU ${cpuSlowdown}× slowed`,
-    { figure: 'app: app bar painted', value: ms(app.heading), meaning: `header.app-bar on screen; ${range(times.app.heading)}` },
-    { figure: 'app: reading painted', value: ms(app.voltage), meaning: `connected, latest voltage drawn; ${range(times.app.voltage)}` },
-    { figure: 'bare page: heading painted', value: ms(bare.heading), meaning: `static HTML of the monitor's texts, no script; ${range(times.bare.heading)}` },
+    {
+      figure: 'app: app bar painted',
+      value: ms(app.heading),
+      meaning: `header.app-bar on screen; ${range(times.app.heading)}`,
+    },
+    {
+      figure: 'app: reading painted',
+      value: ms(app.voltage),
+      meaning: `connected, latest voltage drawn; ${range(times.app.voltage)}`,
+    },
+    {
+      figure: 'bare page: heading painted',
+      value: ms(bare.heading),
+      meaning: `static HTML of the monitor's texts, no script; ${range(times.bare.heading)}`,
+    },
     { figure: 'bare page: voltage painted', value: ms(bare.voltage), meaning: range(times.bare.voltage) },
-    { figure: 'app ÷ bare, app bar', value: ratio(app.heading / bare.heading), meaning: 'what the app adds before its first screen' },
-    { figure: 'app ÷ bare, reading', value: ratio(app.voltage / bare.voltage), meaning: 'what the app and its first refresh add before the reading shows' },
+    {
+      figure: 'app ÷ bare, app bar',
+      value: ratio(app.heading / bare.heading),
+      meaning: 'what the app adds before its first screen',
+    },
+    {
+      figure: 'app ÷ bare, reading',
+      value: ratio(app.voltage / bare.voltage),
+      meaning: 'what the app and its first refresh add before the reading shows',
+    },
   ];
 }
 
@@ -55,15 +85,24 @@ export interface RedrawRun {
 }
 
 const frameMs = 16;
-const speedOf = (cpuSlowdown: number) => (cpuSlowdown === 1 ? 'CPU not slowed' : `CPU ${cpuSlowdown}× slowed`);
+const speedOf = (cpuSlowdown: number) =>
+  cpuSlowdown === 1 ? 'CPU not slowed' : `CPU ${cpuSlowdown}× slowed`;
 const ofFrame = (value: number) => `${((value / frameMs) * 100).toFixed(0)} % of a ${frameMs} ms frame`;
 
 export function redrawLines(runs: readonly RedrawRun[]): Line[] {
   return [
     `Redraw: 100 new history readings applied on the records tab, all rows built; setState until page and list are updated and laid out (script + style + layout); budget well under one ${frameMs} ms frame`,
     ...runs.flatMap(({ cpuSlowdown, durations }): Line[] => [
-      { figure: `median, ${speedOf(cpuSlowdown)}`, value: ms(median(durations), 2), meaning: `${durations.length} rounds; ${ofFrame(median(durations))}` },
-      { figure: `max, ${speedOf(cpuSlowdown)}`, value: ms(Math.max(...durations), 2), meaning: `slowest round, the first included; ${ofFrame(Math.max(...durations))}` },
+      {
+        figure: `median, ${speedOf(cpuSlowdown)}`,
+        value: ms(median(durations), 2),
+        meaning: `${durations.length} rounds; ${ofFrame(median(durations))}`,
+      },
+      {
+        figure: `max, ${speedOf(cpuSlowdown)}`,
+        value: ms(Math.max(...durations), 2),
+        meaning: `slowest round, the first included; ${ofFrame(Math.max(...durations))}`,
+      },
     ]),
   ];
 }
@@ -78,7 +117,10 @@ interface FootprintFigure {
 }
 
 /** One row per footprint; the last one says how much the figure grew. */
-function overCycles(footprints: readonly Footprint[], { figure, of, format, formatGrowth = format, meaning }: FootprintFigure): Line[] {
+function overCycles(
+  footprints: readonly Footprint[],
+  { figure, of, format, formatGrowth = format, meaning }: FootprintFigure,
+): Line[] {
   const first = footprints[0];
   const [before, last] = footprints.slice(-2);
   const growth = (from: Footprint) => {
@@ -103,12 +145,43 @@ export function refreshCycleLines(result: RefreshCycles): Line[] {
       formatGrowth: kb,
       meaning: 'JSHeapUsedSize after a forced garbage collection',
     }),
-    ...overCycles(footprints, { figure: 'DOM nodes', of: (f) => f.nodes, format: String, meaning: "Chromium's count of live nodes, detached ones included" }),
-    ...overCycles(footprints, { figure: 'nodes in the tree', of: (f) => f.treeNodes, format: String, meaning: 'nodes in the document and its shadow roots' }),
-    ...overCycles(footprints, { figure: 'event listeners', of: (f) => f.listeners, format: String, meaning: 'JS event listeners alive in the page' }),
-    { figure: 'API requests', value: String(result.demoRequests), meaning: "what the demo answered: 3 per refresh, the first load's included" },
-    { figure: 'open requests, demo', value: String(result.demoOpen), meaning: 'requests the demo still holds after the last cycle' },
-    { figure: 'open fetches, app', value: String(result.appOpen), meaning: 'fetch calls started and not settled after the last cycle' },
-    { figure: 'requests after removal', value: String(result.requestsAfterRemoval), meaning: 'API requests in 3 periods after <ruvo-app> left the document (0: timer cleared)' },
+    ...overCycles(footprints, {
+      figure: 'DOM nodes',
+      of: (f) => f.nodes,
+      format: String,
+      meaning: "Chromium's count of live nodes, detached ones included",
+    }),
+    ...overCycles(footprints, {
+      figure: 'nodes in the tree',
+      of: (f) => f.treeNodes,
+      format: String,
+      meaning: 'nodes in the document and its shadow roots',
+    }),
+    ...overCycles(footprints, {
+      figure: 'event listeners',
+      of: (f) => f.listeners,
+      format: String,
+      meaning: 'JS event listeners alive in the page',
+    }),
+    {
+      figure: 'API requests',
+      value: String(result.demoRequests),
+      meaning: "what the demo answered: 3 per refresh, the first load's included",
+    },
+    {
+      figure: 'open requests, demo',
+      value: String(result.demoOpen),
+      meaning: 'requests the demo still holds after the last cycle',
+    },
+    {
+      figure: 'open fetches, app',
+      value: String(result.appOpen),
+      meaning: 'fetch calls started and not settled after the last cycle',
+    },
+    {
+      figure: 'requests after removal',
+      value: String(result.requestsAfterRemoval),
+      meaning: 'API requests in 3 periods after <ruvo-app> left the document (0: timer cleared)',
+    },
   ];
 }

@@ -1,12 +1,15 @@
-const hint = 'VITE_API_BASE_URL must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
+const hint =
+  'VITE_API_BASE_URL must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
 
 /** What keeps a parsed URL from being a bare scheme and host, or null. */
 function excess(raw: string, url: URL): string | null {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `the scheme ${url.protocol} is not http: or https:`;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    return `the scheme ${url.protocol} is not http: or https:`;
   if (url.username !== '' || url.password !== '') return 'it holds credentials';
   if (url.search !== '' || url.hash !== '') return 'it has a query or a fragment';
   if (url.pathname !== '/' || raw.endsWith('/')) return 'it has a path or a trailing slash';
-  if (raw !== `${url.protocol}//${url.host}`) return `it is not written as ${url.protocol}//${url.host} (lower-case host, no default port)`;
+  if (raw !== `${url.protocol}//${url.host}`)
+    return `it is not written as ${url.protocol}//${url.host} (lower-case host, no default port)`;
   return null;
 }
 

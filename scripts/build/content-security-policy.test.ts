@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 
-const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+const directives = (policy: string) =>
+  new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
 
 describe('contentSecurityPolicy', () => {
   it('allows scripts only from the app and connections only to the API origin', () => {
@@ -10,6 +11,8 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('script-src')).toBe("'self'");
     expect(policy.get('connect-src')).toBe('https://api.example.com:8443');
     expect(policy.get('object-src')).toBe("'none'");
-    expect(policy.get('style-src-attr')).toBe("'unsafe-hashes' 'sha256-EDKRS+IvBWVSFJYjnWOymFAGVOawal4UoghutFq1ngI='");
+    expect(policy.get('style-src-attr')).toBe(
+      "'unsafe-hashes' 'sha256-EDKRS+IvBWVSFJYjnWOymFAGVOawal4UoghutFq1ngI='",
+    );
   });
 });

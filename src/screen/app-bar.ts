@@ -3,14 +3,17 @@ import '@material/web/iconbutton/icon-button.js';
 import { icon } from './icons.ts';
 
 /** Logo, name and the one refresh action. */
-export const appBar = (onRefresh: () => void) => html`<header class="app-bar">
-  <img class="app-logo" src="assets/ruvo-logo.png" alt="" width="38" height="38" />
-  <div class="app-title">
-    <span class="app-name">R.U.V.O.</span>
-    <span class="app-subtitle">Monitor de ampolleta</span>
-  </div>
-  <md-icon-button class="app-refresh" aria-label="Actualizar" @click=${onRefresh}>${icon('refresh')}</md-icon-button>
-</header>`;
+export const appBar = (onRefresh: () => void) =>
+  html`<header class="app-bar">
+    <img class="app-logo" src="assets/ruvo-logo.png" alt="" width="38" height="38" />
+    <div class="app-title">
+      <span class="app-name">R.U.V.O.</span>
+      <span class="app-subtitle">Monitor de ampolleta</span>
+    </div>
+    <md-icon-button class="app-refresh" aria-label="Actualizar" @click=${onRefresh}
+      >${icon('refresh')}</md-icon-button
+    >
+  </header>`;
 
 export const appBarStyles = css`
   .app-bar {

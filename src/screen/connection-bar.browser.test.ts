@@ -6,7 +6,11 @@ import { html } from 'lit';
 import { palette } from '../app/palette.ts';
 
 const styled = (state: Parameters<typeof connectionBar>[0]) =>
-  mount(html`<style>${connectionBarStyles.cssText}</style>${connectionBar(state)}`);
+  mount(
+    html`<style>
+        ${connectionBarStyles.cssText}</style
+      >${connectionBar(state)}`,
+  );
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -14,9 +18,19 @@ afterEach(() => {
 
 describe('connection bar', () => {
   it.each([
-    ['failed', { _error: 'No se pudo conectar con la API', _health: { storage: 'cosmos' } }, 'No se pudo conectar con la API', palette.error],
+    [
+      'failed',
+      { _error: 'No se pudo conectar con la API', _health: { storage: 'cosmos' } },
+      'No se pudo conectar con la API',
+      palette.error,
+    ],
     ['connecting', { _error: null, _health: null }, 'Conectando con la API…', palette.waiting],
-    ['connected with database', { _error: null, _health: { storage: 'cosmos' } }, 'API y base de datos conectadas', palette.ok],
+    [
+      'connected with database',
+      { _error: null, _health: { storage: 'cosmos' } },
+      'API y base de datos conectadas',
+      palette.ok,
+    ],
     ['connected', { _error: null, _health: { storage: 'Cosmos' } }, 'API en línea', palette.ok],
     ['connected without storage', { _error: null, _health: {} }, 'API en línea', palette.ok],
   ])('shows %s', (_, state, text, dot) => {

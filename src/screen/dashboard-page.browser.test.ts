@@ -22,7 +22,11 @@ function fakeApi() {
   const get: HttpGet = async (url) => {
     requests.push(url);
     await gate;
-    const body = url.endsWith('/health') ? { storage: 'cosmos' } : url.endsWith('/latest') ? history[0] : history;
+    const body = url.endsWith('/health')
+      ? { storage: 'cosmos' }
+      : url.endsWith('/latest')
+        ? history[0]
+        : history;
     return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
   };
   return {
@@ -48,11 +52,15 @@ async function loadedPage(api = fakeApi()) {
 const part = <E extends Element = HTMLElement>(dashboard: DashboardPage, selector: string) =>
   dashboard.shadowRoot!.querySelector<E>(selector)!;
 const tabs = (dashboard: DashboardPage) => [...dashboard.shadowRoot!.querySelectorAll<HTMLElement>('.tab')];
-const spinner = (dashboard: DashboardPage) => dashboard.shadowRoot!.querySelector('.connection-bar md-circular-progress');
-const recordsScroller = (dashboard: DashboardPage) => tabs(dashboard)[2].querySelector<HTMLElement>('pull-to-refresh')!;
+const spinner = (dashboard: DashboardPage) =>
+  dashboard.shadowRoot!.querySelector('.connection-bar md-circular-progress');
+const recordsScroller = (dashboard: DashboardPage) =>
+  tabs(dashboard)[2].querySelector<HTMLElement>('pull-to-refresh')!;
 /** The first record card not scrolled out above the top of `scroller`. */
 const firstInView = (scroller: HTMLElement) =>
-  [...scroller.querySelectorAll('.record')].find((record) => record.getBoundingClientRect().bottom > scroller.getBoundingClientRect().top);
+  [...scroller.querySelectorAll('.record')].find(
+    (record) => record.getBoundingClientRect().bottom > scroller.getBoundingClientRect().top,
+  );
 
 const destinations = [
   [0, 'Monitoreo', '.monitor'],
@@ -68,14 +76,20 @@ afterEach(() => {
 describe('dashboard page frame', () => {
   it('stacks app bar, connection bar, tab area and navigation bar, the tabs filling the rest', async () => {
     const dashboard = await loadedPage();
-    const [appBar, connection, tabArea, navigation] = ['.app-bar', '.connection-bar', '.tabs', 'md-navigation-bar'].map((selector) =>
-      part(dashboard, selector).getBoundingClientRect(),
-    );
+    const [appBar, connection, tabArea, navigation] = [
+      '.app-bar',
+      '.connection-bar',
+      '.tabs',
+      'md-navigation-bar',
+    ].map((selector) => part(dashboard, selector).getBoundingClientRect());
     const host = dashboard.getBoundingClientRect();
     await expect.element(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Monitoreo');
     expect(appBar.top).toBe(host.top);
     expect(connection.top).toBeGreaterThanOrEqual(appBar.bottom);
-    expect(tabArea.top).toBeCloseTo(connection.bottom + parseFloat(getComputedStyle(part(dashboard, '.connection-bar')).marginBottom), 0);
+    expect(tabArea.top).toBeCloseTo(
+      connection.bottom + parseFloat(getComputedStyle(part(dashboard, '.connection-bar')).marginBottom),
+      0,
+    );
     expect(tabArea.bottom).toBeCloseTo(navigation.top, 0);
     expect(navigation.bottom).toBeCloseTo(host.bottom, 0);
     const edges = ({ top, right, bottom, left }: DOMRect) => [top, right, bottom, left];
@@ -111,7 +125,11 @@ describe('dashboard page frame', () => {
     const [button] = buttons;
     expect(button.querySelector('svg')).not.toBeNull();
     await userEvent.hover(button);
-    for (const element of [appBar, ...appBar.querySelectorAll('*'), ...button.shadowRoot!.querySelectorAll('*')]) {
+    for (const element of [
+      appBar,
+      ...appBar.querySelectorAll('*'),
+      ...button.shadowRoot!.querySelectorAll('*'),
+    ]) {
       expect(element.hasAttribute('title')).toBe(false);
     }
     expect(dashboard.shadowRoot!.querySelector('md-tooltip, [role="tooltip"]')).toBeNull();
@@ -119,24 +137,34 @@ describe('dashboard page frame', () => {
 });
 
 describe('navigation', () => {
-  it.each(destinations)('destination %i, "%s", shows only its tab and keeps the others built', async (index, label, content) => {
-    const dashboard = await loadedPage();
-    dashboard.state.selectTab(((index + 1) % 3) as 0 | 1 | 2);
-    await dashboard.updateComplete;
-    await userEvent.click(page.getByRole('tab', { name: label }));
-    await dashboard.updateComplete;
+  it.each(destinations)(
+    'destination %i, "%s", shows only its tab and keeps the others built',
+    async (index, label, content) => {
+      const dashboard = await loadedPage();
+      dashboard.state.selectTab(((index + 1) % 3) as 0 | 1 | 2);
+      await dashboard.updateComplete;
+      await userEvent.click(page.getByRole('tab', { name: label }));
+      await dashboard.updateComplete;
 
-    expect(dashboard.state._tabIndex).toBe(index);
-    await expect.element(page.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
-    expect([...dashboard.shadowRoot!.querySelectorAll('md-navigation-tab')].map((tab) => [tab.label, tab.active])).toEqual(
-      destinations.map(([other, otherLabel]) => [otherLabel, other === index]),
-    );
-    tabs(dashboard).forEach((tab, other) => {
-      expect(tab.querySelector(destinations[other][2])).not.toBeNull();
-      expect([getComputedStyle(tab).visibility, tab.inert]).toEqual(other === index ? ['visible', false] : ['hidden', true]);
-    });
-    expect(tabs(dashboard)[index].querySelector(content)?.checkVisibility({ visibilityProperty: true })).toBe(true);
-  });
+      expect(dashboard.state._tabIndex).toBe(index);
+      await expect.element(page.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
+      expect(
+        [...dashboard.shadowRoot!.querySelectorAll('md-navigation-tab')].map((tab) => [
+          tab.label,
+          tab.active,
+        ]),
+      ).toEqual(destinations.map(([other, otherLabel]) => [otherLabel, other === index]));
+      tabs(dashboard).forEach((tab, other) => {
+        expect(tab.querySelector(destinations[other][2])).not.toBeNull();
+        expect([getComputedStyle(tab).visibility, tab.inert]).toEqual(
+          other === index ? ['visible', false] : ['hidden', true],
+        );
+      });
+      expect(
+        tabs(dashboard)[index].querySelector(content)?.checkVisibility({ visibilityProperty: true }),
+      ).toBe(true);
+    },
+  );
 
   it('keeps the records scroll position across a visit to another tab', async () => {
     const dashboard = await loadedPage();
@@ -158,13 +186,14 @@ describe('navigation', () => {
 });
 
 describe('scrolling', () => {
-  it('scrolls inside the tabs only and keeps every scroller\'s overscroll to itself', async () => {
+  it("scrolls inside the tabs only and keeps every scroller's overscroll to itself", async () => {
     const dashboard = await loadedPage();
     expect(getComputedStyle(dashboard).overflow).toBe('hidden');
     const scrollers = [...dashboard.shadowRoot!.querySelectorAll<HTMLElement>('*')].filter((element) =>
       ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
     );
-    for (const tab of tabs(dashboard)) expect(scrollers.some((scroller) => tab.contains(scroller))).toBe(true);
+    for (const tab of tabs(dashboard))
+      expect(scrollers.some((scroller) => tab.contains(scroller))).toBe(true);
     for (const scroller of scrollers) expect(getComputedStyle(scroller).overscrollBehaviorY).not.toBe('auto');
 
     // A document that could scroll, to see that a wheel at the end of the records does not chain to it.
@@ -187,14 +216,18 @@ describe('scrolling', () => {
     expect(dashboard.scrollTop).toBe(0);
   });
 
-  it('leaves the app document nothing to scroll, with the browser\'s overscroll off', async () => {
+  it("leaves the app document nothing to scroll, with the browser's overscroll off", async () => {
     const frame = document.createElement('iframe');
     Object.assign(frame.style, { width: '412px', height: '915px', border: '0' });
     frame.src = '/index.html';
     document.body.append(frame);
     await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     const app = frame.contentDocument!;
-    const appFrame = () => app.querySelector('ruvo-app')?.shadowRoot?.querySelector('dashboard-page')?.shadowRoot?.querySelector('.tabs');
+    const appFrame = () =>
+      app
+        .querySelector('ruvo-app')
+        ?.shadowRoot?.querySelector('dashboard-page')
+        ?.shadowRoot?.querySelector('.tabs');
     await expect.poll(appFrame).toBeTruthy();
     const view = frame.contentWindow!;
     for (const element of [app.documentElement, app.body]) {

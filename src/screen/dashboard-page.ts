@@ -1,5 +1,9 @@
 import { LitElement, css, html } from 'lit';
-import { DashboardPageState, type DashboardPageStateOptions, type TabIndex } from '../telemetry/dashboard-page-state.ts';
+import {
+  DashboardPageState,
+  type DashboardPageStateOptions,
+  type TabIndex,
+} from '../telemetry/dashboard-page-state.ts';
 import { appBar, appBarStyles } from './app-bar.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
 import { kpiCardStyles } from './kpi-card.ts';

@@ -10,7 +10,15 @@ import receiptLongOutlined from '@material-design-icons/svg/outlined/receipt_lon
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 
 // Glyphs from the icon package, bundled as text: no icon font to download.
-const glyphs = { bolt, boltOutlined, calculate, calculateOutlined, receiptLong, receiptLongOutlined, refresh };
+const glyphs = {
+  bolt,
+  boltOutlined,
+  calculate,
+  calculateOutlined,
+  receiptLong,
+  receiptLongOutlined,
+  refresh,
+};
 
 export type IconName = keyof typeof glyphs;
 

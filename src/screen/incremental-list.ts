@@ -59,7 +59,8 @@ export class IncrementalList<T = unknown> extends LitElement {
     // The marker sits a few rows before the end, so the next batch is built before it is needed.
     const markerAt = shown.length < this.items.length ? Math.max(0, shown.length - leadRows) : -1;
     return shown.map(
-      (item, index) => html`${index === markerAt ? html`<div class="incremental-marker"></div>` : nothing}${this.renderItem(item, index)}`,
+      (item, index) =>
+        html`${index === markerAt ? html`<div class="incremental-marker"></div>` : nothing}${this.renderItem(item, index)}`,
     );
   }
 }

@@ -6,13 +6,20 @@ import { panelStyles } from './panel.ts';
 import { colorOf, mount, rgb } from './test-fixtures.ts';
 
 const longValue = '$123456789.00 CLP';
-const longCaption = 'Acumulado por el ESP32 desde su inicio, sumando cada segundo que la ampolleta estuvo encendida';
+const longCaption =
+  'Acumulado por el ESP32 desde su inicio, sumando cada segundo que la ampolleta estuvo encendida';
 
 const styles = `${panelStyles.cssText}${kpiCardStyles.cssText}`;
 const template = (value: string, caption: string, color: KpiColor) =>
-  html`<style>${styles}</style>${kpiCard('Costo estimado', value, caption, color)}`;
+  html`<style>
+      ${styles}</style
+    >${kpiCard('Costo estimado', value, caption, color)}`;
 
-function card(value: string, width: number, { caption = 'Tarifa de referencia', color = 'white' as KpiColor } = {}) {
+function card(
+  value: string,
+  width: number,
+  { caption = 'Tarifa de referencia', color = 'white' as KpiColor } = {},
+) {
   const box = mount(template(value, caption, color), width);
   const fitText = box.querySelector('fit-text')!;
   return {

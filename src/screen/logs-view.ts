@@ -42,7 +42,10 @@ export function logsView(state: DashboardPageState) {
   const refresh = () => state._refresh();
   if (state._history.length === 0) {
     return html`<pull-to-refresh .onRefresh=${refresh}>
-      <div class="logs-empty"><div class="logs-empty-space"></div><p class="logs-empty-text">Todavía no hay registros recibidos.</p></div>
+      <div class="logs-empty">
+        <div class="logs-empty-space"></div>
+        <p class="logs-empty-text">Todavía no hay registros recibidos.</p>
+      </div>
     </pull-to-refresh>`;
   }
   return html`<pull-to-refresh .onRefresh=${refresh}>

@@ -6,10 +6,14 @@ import { colorOf, mount, rgb } from './test-fixtures.ts';
 
 /** Two boxes side by side in a phone-wide row, as the monitor tab lays them out. */
 function row(values: [string, string]) {
-  const box = mount(html`<style>${miniInfoStyles.cssText}</style>
-    <div style="display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 10px">
-      ${values.map((value) => miniInfo('Dispositivo', value))}
-    </div>`);
+  const box = mount(
+    html`<style>
+        ${miniInfoStyles.cssText}
+      </style>
+      <div style="display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 10px">
+        ${values.map((value) => miniInfo('Dispositivo', value))}
+      </div>`,
+  );
   return [...box.querySelectorAll<HTMLElement>('.mini-info')].map((info) => ({
     info,
     label: info.querySelector<HTMLElement>('.mini-label')!,
@@ -31,7 +35,9 @@ describe('mini info', () => {
     expect(style.textOverflow).toBe('ellipsis');
     expect(style.overflowX).not.toBe('visible');
     expect(long.value.scrollWidth).toBeGreaterThan(long.value.clientWidth);
-    expect(long.value.getBoundingClientRect().right).toBeLessThanOrEqual(long.info.getBoundingClientRect().right);
+    expect(long.value.getBoundingClientRect().right).toBeLessThanOrEqual(
+      long.info.getBoundingClientRect().right,
+    );
     expect(long.value.offsetHeight).toBe(short.value.offsetHeight);
     expect(long.info.offsetWidth).toBe(short.info.offsetWidth);
   });

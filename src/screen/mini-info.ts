@@ -2,7 +2,9 @@ import { css, html } from 'lit';
 
 /** A small bordered box: a label above a one-line value. */
 export const miniInfo = (label: string, value: string) =>
-  html`<div class="mini-info"><span class="mini-label">${label}</span><span class="mini-value">${value}</span></div>`;
+  html`<div class="mini-info">
+    <span class="mini-label">${label}</span><span class="mini-value">${value}</span>
+  </div>`;
 
 export const miniInfoStyles = css`
   .mini-info {

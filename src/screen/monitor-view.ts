@@ -40,7 +40,7 @@ const readingPanel = (state: DashboardPageState) =>
       </div>
       ${stateChip(state._lampOn, state._latest === null)}
       <div class="voltage">${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</div>
-      <div class="voltage-unit">V  ·  GPIO34 · módulo divisor DC</div>
+      <div class="voltage-unit">V · GPIO34 · módulo divisor DC</div>
       <div class="mini-row">
         ${miniInfo('Potencia estimada', powerText(state))}
         ${miniInfo('Dispositivo', (state._latest && textMember(state._latest, 'device_id')) ?? 'Esperando')}
@@ -55,11 +55,13 @@ export const monitorView = (state: DashboardPageState) =>
     <div class="monitor">
       ${figures(state)} ${readingPanel(state)}
       <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
-      ${state._error === null
-        ? nothing
-        : html`<md-text-button class="retry" has-icon @click=${() => state._refresh({ showLoader: true })}>
-            ${icon('refresh', 'icon')}Reintentar
-          </md-text-button>`}
+      ${
+        state._error === null
+          ? nothing
+          : html`<md-text-button class="retry" has-icon @click=${() => state._refresh({ showLoader: true })}>
+              ${icon('refresh', 'icon')}Reintentar
+            </md-text-button>`
+      }
     </div>
   </pull-to-refresh>`;
 

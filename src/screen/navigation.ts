@@ -16,11 +16,16 @@ export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) =>
     const index = event.detail.activeIndex;
     if (index !== selected) onSelect(index as TabIndex);
   };
-  return html`<md-navigation-bar class="navigation" .activeIndex=${selected} @navigation-bar-activated=${handleActivated}>
+  return html`<md-navigation-bar
+    class="navigation"
+    .activeIndex=${selected}
+    @navigation-bar-activated=${handleActivated}
+  >
     ${destinations.map(
-      (destination) => html`<md-navigation-tab label=${destination.label}>
-        ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
-      </md-navigation-tab>`,
+      (destination) =>
+        html`<md-navigation-tab label=${destination.label}>
+          ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
+        </md-navigation-tab>`,
     )}
   </md-navigation-bar>`;
 }

@@ -21,7 +21,13 @@ describe('number input', () => {
   });
 
   it('is filled with the background colour', () => {
-    const box = mount(html`<style>${numberInputStyles.cssText}</style>${numberInput('Horas', new EditableText('8'), 'h/día', () => {})}`);
-    expect(colorOf(box.querySelector('md-outlined-text-field')!, 'background-color')).toBe(rgb(palette.background));
+    const box = mount(
+      html`<style>
+          ${numberInputStyles.cssText}</style
+        >${numberInput('Horas', new EditableText('8'), 'h/día', () => {})}`,
+    );
+    expect(colorOf(box.querySelector('md-outlined-text-field')!, 'background-color')).toBe(
+      rgb(palette.background),
+    );
   });
 });

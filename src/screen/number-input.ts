@@ -8,7 +8,12 @@ import type { EditableText } from '../telemetry/editable-text.ts';
  * An outlined field for a decimal number with its unit after the value. It
  * writes every edit into `controller` and hands the new text to `onChanged`.
  */
-export const numberInput = (label: string, controller: EditableText, suffix: string, onChanged: (text: string) => void) => {
+export const numberInput = (
+  label: string,
+  controller: EditableText,
+  suffix: string,
+  onChanged: (text: string) => void,
+) => {
   const handleInput = (event: Event) => {
     controller.text = (event.currentTarget as MdOutlinedTextField).value;
     onChanged(controller.text);

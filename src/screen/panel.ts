@@ -10,6 +10,10 @@ export const panelStyles = css`
     padding: 16px;
     border: 1px solid var(--ruvo-border);
     border-radius: 20px;
-    background: linear-gradient(to bottom right, var(--ruvo-card-gradient-start), var(--ruvo-card-gradient-end));
+    background: linear-gradient(
+      to bottom right,
+      var(--ruvo-card-gradient-start),
+      var(--ruvo-card-gradient-end)
+    );
   }
 `;

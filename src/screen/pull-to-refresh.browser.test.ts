@@ -31,26 +31,60 @@ function onPage(x: number, y: number): { x: number; y: number } {
 }
 
 /** A trusted drag in steps from (x, y) by (dx, dy); `beforeRelease` runs with the finger or button still down. */
-async function drag(input: Input, x: number, y: number, dx: number, dy: number, beforeRelease = async () => {}) {
+async function drag(
+  input: Input,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  beforeRelease = async () => {},
+) {
   const steps = 12;
-  const points = Array.from({ length: steps + 1 }, (_, step) => onPage(x + (dx * step) / steps, y + (dy * step) / steps));
+  const points = Array.from({ length: steps + 1 }, (_, step) =>
+    onPage(x + (dx * step) / steps, y + (dy * step) / steps),
+  );
   if (input === 'touch') {
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
-    for (const point of points.slice(1)) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    for (const point of points.slice(1))
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await beforeRelease();
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } else {
     const [first, ...rest] = points;
     const last = rest.at(-1)!;
-    await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...first, button: 'left', buttons: 1, clickCount: 1 });
-    for (const point of rest) await session.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point, button: 'left', buttons: 1 });
+    await session.send('Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      ...first,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+    });
+    for (const point of rest)
+      await session.send('Input.dispatchMouseEvent', {
+        type: 'mouseMoved',
+        ...point,
+        button: 'left',
+        buttons: 1,
+      });
     await beforeRelease();
-    await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...last, button: 'left', buttons: 0, clickCount: 1 });
+    await session.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      ...last,
+      button: 'left',
+      buttons: 0,
+      clickCount: 1,
+    });
   }
 }
 
 /** A drag by (dx, dy) over the element, starting on the rows' text where there is any. */
-function dragOver(element: HTMLElement, input: Input, dx: number, dy: number, beforeRelease?: () => Promise<void>) {
+function dragOver(
+  element: HTMLElement,
+  input: Input,
+  dx: number,
+  dy: number,
+  beforeRelease?: () => Promise<void>,
+) {
   const box = element.getBoundingClientRect();
   return drag(input, box.left + 10, dy > 0 ? box.top + 100 : box.bottom - 100, dx, dy, beforeRelease);
 }
@@ -73,9 +107,11 @@ function deferred() {
 
 async function mountScroller(content: Content, onRefresh?: () => Promise<void>) {
   const rows = content === 'short' ? 1 : 40;
-  const box = mount(html`<pull-to-refresh .onRefresh=${onRefresh}>
-    ${Array.from({ length: rows }, (_, row) => html`<div style="height: 60px">Fila ${row}</div>`)}
-  </pull-to-refresh>`);
+  const box = mount(
+    html`<pull-to-refresh .onRefresh=${onRefresh}>
+      ${Array.from({ length: rows }, (_, row) => html`<div style="height: 60px">Fila ${row}</div>`)}
+    </pull-to-refresh>`,
+  );
   box.style.height = `${height}px`;
   const element = box.querySelector('pull-to-refresh')!;
   await element.updateComplete;
@@ -83,12 +119,16 @@ async function mountScroller(content: Content, onRefresh?: () => Promise<void>) 
   return element;
 }
 
-const indicatorOf = (element: PullToRefresh) => element.shadowRoot!.querySelector<HTMLElement>('.pull-indicator')!;
+const indicatorOf = (element: PullToRefresh) =>
+  element.shadowRoot!.querySelector<HTMLElement>('.pull-indicator')!;
 
 /** Whether the indicator is drawn and has come down into the element. */
 function showsIndicator(element: PullToRefresh): boolean {
   const indicator = indicatorOf(element);
-  return indicator.checkVisibility({ visibilityProperty: true }) && indicator.getBoundingClientRect().bottom > element.getBoundingClientRect().top + 1;
+  return (
+    indicator.checkVisibility({ visibilityProperty: true }) &&
+    indicator.getBoundingClientRect().bottom > element.getBoundingClientRect().top + 1
+  );
 }
 
 afterEach(() => {
@@ -114,7 +154,9 @@ describe('pull-to-refresh', () => {
     expect(colorOf(indicator, 'background-color')).toBe('rgb(1, 2, 3)');
     expect(getComputedStyle(indicator).borderTopColor).toBe('rgb(4, 5, 6)');
     const progress = indicator.querySelector('md-circular-progress')!;
-    expect(getComputedStyle(progress).getPropertyValue('--md-circular-progress-active-indicator-color').trim()).toBe('rgb(7, 8, 9)');
+    expect(
+      getComputedStyle(progress).getPropertyValue('--md-circular-progress-active-indicator-color').trim(),
+    ).toBe('rgb(7, 8, 9)');
     expect(progress.getAttribute('aria-label')).toBe('Actualizando');
   });
 
@@ -149,21 +191,24 @@ describe('pull-to-refresh', () => {
     expect(showsIndicator(element)).toBe(false);
   });
 
-  it.each<Content>(['short', 'long'])('keeps every move of a touch pull from the browser, over %s content', async (content) => {
-    const element = await mountScroller(content, () => new Promise(() => {}));
-    const cancelled: boolean[] = [];
-    // Listening on the window runs after the element has handled each move.
-    const record = (event: TouchEvent) => cancelled.push(event.cancelable && event.defaultPrevented);
-    addEventListener('touchmove', record);
-    try {
-      await pull(element);
-    } finally {
-      removeEventListener('touchmove', record);
-    }
-    expect(element.hasAttribute('refreshing')).toBe(true);
-    expect(cancelled).toContain(true);
-    expect(cancelled).not.toContain(false);
-  });
+  it.each<Content>(['short', 'long'])(
+    'keeps every move of a touch pull from the browser, over %s content',
+    async (content) => {
+      const element = await mountScroller(content, () => new Promise(() => {}));
+      const cancelled: boolean[] = [];
+      // Listening on the window runs after the element has handled each move.
+      const record = (event: TouchEvent) => cancelled.push(event.cancelable && event.defaultPrevented);
+      addEventListener('touchmove', record);
+      try {
+        await pull(element);
+      } finally {
+        removeEventListener('touchmove', record);
+      }
+      expect(element.hasAttribute('refreshing')).toBe(true);
+      expect(cancelled).toContain(true);
+      expect(cancelled).not.toContain(false);
+    },
+  );
 
   it.each<[string, Input, Content, number, number, number, boolean]>([
     // name, input, content, scrollTop, dx, dy, indicator shows while dragging
@@ -193,7 +238,13 @@ describe('pull-to-refresh', () => {
       refreshes: onRefresh.mock.calls.length > 0 || element.hasAttribute('refreshing'),
       showsAfterwards: showsIndicator(element),
       scrolled: element.scrollTop !== scrollTop,
-    }).toEqual({ released: true, shown: showsWhileDragging, refreshes: false, showsAfterwards: false, scrolled: scrolls });
+    }).toEqual({
+      released: true,
+      shown: showsWhileDragging,
+      refreshes: false,
+      showsAfterwards: false,
+      scrolled: scrolls,
+    });
   });
 
   it('starts no second refresh while one runs, and refreshes again after it settles', async () => {

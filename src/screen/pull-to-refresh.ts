@@ -179,7 +179,8 @@ export class PullToRefresh extends LitElement {
   private readonly handleTouchMove = (event: TouchEvent) => {
     if (this.gesture === null) return;
     const touch = this.ownTouch(event);
-    if (touch !== undefined && this.move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    if (touch !== undefined && this.move(touch.clientX, touch.clientY) && event.cancelable)
+      event.preventDefault();
   };
 
   private readonly handleTouchEnd = (event: TouchEvent) => {

@@ -26,7 +26,8 @@ async function openSimulator(height?: number): Promise<DashboardPage> {
 const field = (label: FieldLabel) => page.getByRole('textbox', { name: label });
 
 /** Focuses the field, clears it and types `text` key by key. */
-const retype = (label: FieldLabel, text: string) => userEvent.type(field(label), `{selectall}{Backspace}${text}`);
+const retype = (label: FieldLabel, text: string) =>
+  userEvent.type(field(label), `{selectall}{Backspace}${text}`);
 
 const view = (dashboard: DashboardPage) => dashboard.shadowRoot!.querySelector('.simulation-view')!;
 const texts = (elements: Iterable<Element>) => [...elements].map((element) => element.textContent?.trim());
@@ -51,7 +52,8 @@ describe('simulation view', () => {
       [days, 'días', '30'],
       [rate, 'CLP/kWh', '300'],
     ]);
-    for (const label of fieldLabels) await expect.element(field(label)).toHaveAttribute('inputmode', 'decimal');
+    for (const label of fieldLabels)
+      await expect.element(field(label)).toHaveAttribute('inputmode', 'decimal');
     expect(texts(section.querySelectorAll('.result-label'))).toEqual(resultLabels);
     expect(resultValues(dashboard)).toEqual(initialResults);
     const rows = section.querySelectorAll('.result-row');
@@ -67,16 +69,27 @@ describe('simulation view', () => {
         [rate, '25', ['0.005 kWh', '$0.13 CLP', '0.150 kWh', '$3.75 CLP']],
       ],
     ],
-    ['days change the monthly figures only', [[days, '31', ['0.040 kWh', '$12.00 CLP', '1.240 kWh', '$372.00 CLP']]]],
-    ['a tariff with two thousands separators costs nothing', [[rate, '2.000.000', ['0.040 kWh', '$0.00 CLP', '1.200 kWh', '$0.00 CLP']]]],
-    ['hours 25 stay typed while counting as 24', [[hours, '25', ['0.120 kWh', '$36.00 CLP', '3.600 kWh', '$1080.00 CLP']]]],
+    [
+      'days change the monthly figures only',
+      [[days, '31', ['0.040 kWh', '$12.00 CLP', '1.240 kWh', '$372.00 CLP']]],
+    ],
+    [
+      'a tariff with two thousands separators costs nothing',
+      [[rate, '2.000.000', ['0.040 kWh', '$0.00 CLP', '1.200 kWh', '$0.00 CLP']]],
+    ],
+    [
+      'hours 25 stay typed while counting as 24',
+      [[hours, '25', ['0.120 kWh', '$36.00 CLP', '3.600 kWh', '$1080.00 CLP']]],
+    ],
     ['hours -0 give unsigned zeros', [[hours, '-0', ['0.000 kWh', '$0.00 CLP', '0.000 kWh', '$0.00 CLP']]]],
   ])('updates all results while typing: %s', async (_, steps) => {
     const dashboard = await openSimulator();
     for (const [label, text, results] of steps) {
       await retype(label, text);
       await dashboard.updateComplete;
-      expect(view(dashboard).querySelector(`md-outlined-text-field[label="${label}"]`)!.matches(':focus-within')).toBe(true);
+      expect(
+        view(dashboard).querySelector(`md-outlined-text-field[label="${label}"]`)!.matches(':focus-within'),
+      ).toBe(true);
       expect(resultValues(dashboard)).toEqual(results);
       await expect.element(field(label)).toHaveValue(text);
     }
@@ -85,8 +98,14 @@ describe('simulation view', () => {
   it('draws the monthly cost in the accent colour and the other values in white', async () => {
     const section = view(await openSimulator());
     const white = rgb(palette.white);
-    expect([...section.querySelectorAll('.result-value')].map((value) => colorOf(value))).toEqual([white, white, white, rgb(palette.accent)]);
-    for (const label of section.querySelectorAll('.result-label')) expect(colorOf(label)).toBe(rgb(palette.muted));
+    expect([...section.querySelectorAll('.result-value')].map((value) => colorOf(value))).toEqual([
+      white,
+      white,
+      white,
+      rgb(palette.accent),
+    ]);
+    for (const label of section.querySelectorAll('.result-label'))
+      expect(colorOf(label)).toBe(rgb(palette.muted));
   });
 
   it('keeps the typed texts and their results across a tab switch', async () => {

@@ -8,7 +8,11 @@ import { numberInput } from './number-input.ts';
 import { panel } from './panel.ts';
 import { resultRow } from './result-row.ts';
 
-const inputs: readonly { label: string; suffix: string; controllerOf: (state: DashboardPageState) => EditableText }[] = [
+const inputs: readonly {
+  label: string;
+  suffix: string;
+  controllerOf: (state: DashboardPageState) => EditableText;
+}[] = [
   { label: 'Horas encendida al día', suffix: 'h/día', controllerOf: (state) => state._hoursController },
   { label: 'Días del mes', suffix: 'días', controllerOf: (state) => state._daysController },
   { label: 'Tarifa eléctrica', suffix: 'CLP/kWh', controllerOf: (state) => state._rateController },
@@ -34,7 +38,9 @@ export const simulationView = (state: DashboardPageState) => {
     <h2 class="simulation-heading">Simular consumo</h2>
     <p class="simulation-lead">Estimación para la ampolleta de referencia de 5 W.</p>
     ${panel(
-      inputs.map(({ label, suffix, controllerOf }) => numberInput(label, controllerOf(state), suffix, handleChanged)),
+      inputs.map(({ label, suffix, controllerOf }) =>
+        numberInput(label, controllerOf(state), suffix, handleChanged),
+      ),
       'simulation-inputs',
     )}
     ${resultsPanel(state)}

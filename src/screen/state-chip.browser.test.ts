@@ -6,7 +6,11 @@ import { colorOf, mount, rgb } from './test-fixtures.ts';
 
 /** The chip alone in a wide box whose layout would stretch a block child. */
 function chipIn(display: string, on: boolean, waiting: boolean) {
-  const box = mount(html`<style>${stateChipStyles.cssText}</style>${stateChip(on, waiting)}`);
+  const box = mount(
+    html`<style>
+        ${stateChipStyles.cssText}</style
+      >${stateChip(on, waiting)}`,
+  );
   box.style.display = display;
   if (display === 'flex') box.style.flexDirection = 'column';
   return { box, chip: box.querySelector<HTMLElement>('.chip')! };
@@ -18,7 +22,12 @@ function channels(color: string): number[] {
   return color.startsWith('rgb') ? [...numbers.slice(0, 3).map((n) => n / 255), numbers[3] ?? 1] : numbers;
 }
 
-const withAlpha = (argb: number, alpha: number) => [((argb >> 16) & 255) / 255, ((argb >> 8) & 255) / 255, (argb & 255) / 255, alpha];
+const withAlpha = (argb: number, alpha: number) => [
+  ((argb >> 16) & 255) / 255,
+  ((argb >> 8) & 255) / 255,
+  (argb & 255) / 255,
+  alpha,
+];
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -38,8 +47,12 @@ describe('state chip', () => {
     expect(colorOf(chip)).toBe(rgb(color));
     expect(colorOf(dot, 'background-color')).toBe(rgb(color));
     const tint = withAlpha(color, 0.12);
-    channels(colorOf(chip, 'background-color')).forEach((channel, index) => expect(channel).toBeCloseTo(tint[index], 3));
-    expect(parseFloat(getComputedStyle(chip).borderTopLeftRadius)).toBeGreaterThanOrEqual(chip.offsetHeight / 2);
+    channels(colorOf(chip, 'background-color')).forEach((channel, index) =>
+      expect(channel).toBeCloseTo(tint[index], 3),
+    );
+    expect(parseFloat(getComputedStyle(chip).borderTopLeftRadius)).toBeGreaterThanOrEqual(
+      chip.offsetHeight / 2,
+    );
   });
 
   it.each(['flex', 'grid'])('is only as wide as its content in a wide %s box', (display) => {
@@ -49,7 +62,10 @@ describe('state chip', () => {
     const { paddingLeft, paddingRight } = getComputedStyle(chip);
     const chipBox = chip.getBoundingClientRect();
     expect(chipBox.width).toBeLessThan(box.clientWidth);
-    expect(chipBox.left + parseFloat(paddingLeft)).toBeCloseTo(chip.querySelector('.chip-dot')!.getBoundingClientRect().left, 0);
+    expect(chipBox.left + parseFloat(paddingLeft)).toBeCloseTo(
+      chip.querySelector('.chip-dot')!.getBoundingClientRect().left,
+      0,
+    );
     expect(chipBox.right - parseFloat(paddingRight)).toBeCloseTo(text.getBoundingClientRect().right, 0);
   });
 });

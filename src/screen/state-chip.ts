@@ -2,7 +2,8 @@ import { css, html } from 'lit';
 
 export type ChipState = 'waiting' | 'on' | 'off';
 
-export const chipStateOf = (on: boolean, waiting: boolean): ChipState => (waiting ? 'waiting' : on ? 'on' : 'off');
+export const chipStateOf = (on: boolean, waiting: boolean): ChipState =>
+  waiting ? 'waiting' : on ? 'on' : 'off';
 
 const chipTexts: Record<ChipState, string> = {
   waiting: 'ESPERANDO ESP32',

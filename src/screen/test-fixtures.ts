@@ -8,7 +8,8 @@ themeSheet.replaceSync(`:root { ${themeDeclarations} }`);
 
 /** Mounts a template in a themed box of the given width. */
 export function mount(template: TemplateResult, width = 412): HTMLElement {
-  if (!document.adoptedStyleSheets.includes(themeSheet)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeSheet];
+  if (!document.adoptedStyleSheets.includes(themeSheet))
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, themeSheet];
   const box = document.createElement('div');
   box.style.width = `${width}px`;
   document.body.append(box);

@@ -43,12 +43,18 @@ describe('charsetOf', () => {
     expect(charsetOf(contentType)).toBe(charset);
   });
 
-  it.each(['', 'json', 'application/', 'application/json;', 'application/json; charset', 'application json', 'application/json; charset=ISO_8859-1:1987', 'application/json, text/plain'])(
-    'rejects the malformed media type %j',
-    (contentType) => {
-      expect(() => charsetOf(contentType)).toThrow();
-    },
-  );
+  it.each([
+    '',
+    'json',
+    'application/',
+    'application/json;',
+    'application/json; charset',
+    'application json',
+    'application/json; charset=ISO_8859-1:1987',
+    'application/json, text/plain',
+  ])('rejects the malformed media type %j', (contentType) => {
+    expect(() => charsetOf(contentType)).toThrow();
+  });
 });
 
 describe('decodeJsonBody', () => {

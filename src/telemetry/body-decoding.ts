@@ -5,9 +5,17 @@ type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 /** IANA registered names and aliases, lower-cased. */
 const charsetNames: ReadonlyMap<string, Charset> = new Map([
   ...['utf-8', 'csutf8'].map((name) => [name, 'utf-8'] as const),
-  ...['iso-8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
-    (name) => [name, 'iso-8859-1'] as const,
-  ),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
   ...[
     'us-ascii',
     'ansi_x3.4-1968',

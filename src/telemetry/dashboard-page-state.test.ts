@@ -9,8 +9,10 @@ const routeOf = (url: string): Route =>
 
 /** How the fake API answers one request. */
 type Behaviour = (signal: AbortSignal) => Promise<Response>;
-const json = (value: unknown, init: ResponseInit = {}): Behaviour => async () =>
-  new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' }, ...init });
+const json =
+  (value: unknown, init: ResponseInit = {}): Behaviour =>
+  async () =>
+    new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' }, ...init });
 const fails: Behaviour = async () => {
   throw new TypeError('getaddrinfo ENOTFOUND');
 };
@@ -21,7 +23,13 @@ const stallsInBody: Behaviour = async () =>
     headers: { 'content-type': 'application/json' },
   });
 
-const reading = { device_id: 'esp-01', voltage_v: 12.346, bulb_on: true, on_seconds: 7200, received_at: '2025-03-05T10:04:09Z' };
+const reading = {
+  device_id: 'esp-01',
+  voltage_v: 12.346,
+  bulb_on: true,
+  on_seconds: 7200,
+  received_at: '2025-03-05T10:04:09Z',
+};
 const healthy: Record<Route, Behaviour> = {
   health: json({ storage: 'cosmos' }),
   latest: json(reading),
@@ -35,7 +43,12 @@ function setUp() {
     requests.push(url);
     return routes[routeOf(url)](signal);
   };
-  const host = { addController: vi.fn(), requestUpdate: vi.fn(), removeController: vi.fn(), updateComplete: Promise.resolve(true) };
+  const host = {
+    addController: vi.fn(),
+    requestUpdate: vi.fn(),
+    removeController: vi.fn(),
+    updateComplete: Promise.resolve(true),
+  };
   const state = new DashboardPageState(host, { apiBaseUrl: base, get });
   return {
     state,
@@ -60,14 +73,30 @@ afterEach(() => {
 describe('DashboardPageState', () => {
   it('starts empty and loading, with the simulator defaults', () => {
     const { state } = setUp();
-    expect(state).toMatchObject({ _tabIndex: 0, _loading: true, _error: null, _latest: null, _health: null, _history: [], _timer: null });
-    expect([state._hoursController.text, state._daysController.text, state._rateController.text]).toEqual(['8', '30', '300']);
+    expect(state).toMatchObject({
+      _tabIndex: 0,
+      _loading: true,
+      _error: null,
+      _latest: null,
+      _health: null,
+      _history: [],
+      _timer: null,
+    });
+    expect([state._hoursController.text, state._daysController.text, state._rateController.text]).toEqual([
+      '8',
+      '30',
+      '300',
+    ]);
   });
 
   it('asks for the three documents at once, health first', async () => {
     const { state, requests } = setUp();
     state.initState();
-    expect(requests).toEqual([`${base}/health`, `${base}/api/voltage/latest`, `${base}/api/voltage?limit=100`]);
+    expect(requests).toEqual([
+      `${base}/health`,
+      `${base}/api/voltage/latest`,
+      `${base}/api/voltage?limit=100`,
+    ]);
     state.dispose();
   });
 
@@ -76,7 +105,12 @@ describe('DashboardPageState', () => {
     state.initState();
     expect(requests).toHaveLength(3);
     await settle();
-    expect(state).toMatchObject({ _loading: false, _health: { storage: 'cosmos' }, _latest: reading, _history: [reading] });
+    expect(state).toMatchObject({
+      _loading: false,
+      _health: { storage: 'cosmos' },
+      _latest: reading,
+      _history: [reading],
+    });
     await vi.advanceTimersByTimeAsync(4_999);
     expect(requests).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1);
@@ -92,9 +126,23 @@ describe('DashboardPageState', () => {
     ['a network failure', { health: fails }],
     ['health that is not an object', { health: json(['cosmos']) }],
     ['history that is not an array', { history: json({ items: [] }) }],
-    ['an empty latest body', { latest: async () => new Response('', { headers: { 'content-type': 'application/json' } }) }],
-    ['malformed UTF-8', { history: async () => new Response(Uint8Array.from([0x5b, 0xff, 0x5d]), { headers: { 'content-type': 'application/json' } }) }],
-    ['a malformed content-type', { health: async () => new Response('{}', { headers: { 'content-type': 'json' } }) }],
+    [
+      'an empty latest body',
+      { latest: async () => new Response('', { headers: { 'content-type': 'application/json' } }) },
+    ],
+    [
+      'malformed UTF-8',
+      {
+        history: async () =>
+          new Response(Uint8Array.from([0x5b, 0xff, 0x5d]), {
+            headers: { 'content-type': 'application/json' },
+          }),
+      },
+    ],
+    [
+      'a malformed content-type',
+      { health: async () => new Response('{}', { headers: { 'content-type': 'json' } }) },
+    ],
   ] as const)('keeps the last good data on %s', async (_, fault) => {
     const { state, answer } = setUp();
     state.initState();
@@ -102,7 +150,13 @@ describe('DashboardPageState', () => {
     const before = { health: state._health, latest: state._latest, history: state._history };
     answer(fault);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(state).toMatchObject({ _error: connectionErrorText, _loading: false, _health: before.health, _latest: before.latest, _history: before.history });
+    expect(state).toMatchObject({
+      _error: connectionErrorText,
+      _loading: false,
+      _health: before.health,
+      _latest: before.latest,
+      _history: before.history,
+    });
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._error).toBeNull();
@@ -114,7 +168,12 @@ describe('DashboardPageState', () => {
     answer({ latest: json(null), history: json([1, reading, 'x', null, [reading], { a: 1 }]) });
     state.initState();
     await settle();
-    expect(state).toMatchObject({ _error: null, _latest: null, _health: { storage: 'cosmos' }, _history: [reading, { a: 1 }] });
+    expect(state).toMatchObject({
+      _error: null,
+      _latest: null,
+      _health: { storage: 'cosmos' },
+      _history: [reading, { a: 1 }],
+    });
     answer({ latest: json(42) });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._latest).toBeNull();
@@ -124,17 +183,20 @@ describe('DashboardPageState', () => {
   it.each([
     ['headers never come', hangs],
     ['the body stalls after the headers', stallsInBody],
-  ])('waits for a request whose %s until its 12 s limit, even when another failed at once', async (_, hanging) => {
-    const { state, answer } = setUp();
-    answer({ health: fails, history: hanging });
-    state.initState();
-    await vi.advanceTimersByTimeAsync(11_999);
-    expect(state._loading).toBe(true);
-    expect(state._error).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(state).toMatchObject({ _loading: false, _error: connectionErrorText });
-    state.dispose();
-  });
+  ])(
+    'waits for a request whose %s until its 12 s limit, even when another failed at once',
+    async (_, hanging) => {
+      const { state, answer } = setUp();
+      answer({ health: fails, history: hanging });
+      state.initState();
+      await vi.advanceTimersByTimeAsync(11_999);
+      expect(state._loading).toBe(true);
+      expect(state._error).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state).toMatchObject({ _loading: false, _error: connectionErrorText });
+      state.dispose();
+    },
+  );
 
   it('aborts a request that runs out of time', async () => {
     const { state, answer } = setUp();

@@ -10,7 +10,21 @@ const dateTimePattern =
 export function parseDateTime(text: string): Date | null {
   const match = dateTimePattern.exec(text);
   if (match === null) return null;
-  const [, sign, year, month, day, hour, minute, second, fraction, utc, offsetSign, offsetHours, offsetMinutes] = match;
+  const [
+    ,
+    sign,
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    fraction,
+    utc,
+    offsetSign,
+    offsetHours,
+    offsetMinutes,
+  ] = match;
   const fields = [
     Number(sign + year),
     Number(month) - 1,

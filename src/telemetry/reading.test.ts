@@ -3,7 +3,12 @@ import { DashboardPageState } from './dashboard-page-state.ts';
 import type { JsonObject } from './json.ts';
 
 function stateWith(latest: JsonObject | null) {
-  const state = new DashboardPageState({ addController: vi.fn(), removeController: vi.fn(), requestUpdate: vi.fn(), updateComplete: Promise.resolve(true) });
+  const state = new DashboardPageState({
+    addController: vi.fn(),
+    removeController: vi.fn(),
+    requestUpdate: vi.fn(),
+    updateComplete: Promise.resolve(true),
+  });
   state._latest = latest;
   return state;
 }
@@ -11,13 +16,25 @@ function stateWith(latest: JsonObject | null) {
 describe('values derived from the latest reading', () => {
   it.each([
     ['no reading', null, { _voltage: 0, _lampOn: false, _onSeconds: 0, _energyKwh: 0 }],
-    ['a full reading', { voltage_v: 12.346, bulb_on: true, on_seconds: 3600 }, { _voltage: 12.346, _lampOn: true, _onSeconds: 3600, _energyKwh: 0.005 }],
+    [
+      'a full reading',
+      { voltage_v: 12.346, bulb_on: true, on_seconds: 3600 },
+      { _voltage: 12.346, _lampOn: true, _onSeconds: 3600, _energyKwh: 0.005 },
+    ],
     ['absent members', {}, { _voltage: 0, _lampOn: false, _onSeconds: 0, _energyKwh: 0 }],
-    ['null members', { voltage_v: null, bulb_on: null, on_seconds: null }, { _voltage: 0, _lampOn: false, _onSeconds: 0 }],
+    [
+      'null members',
+      { voltage_v: null, bulb_on: null, on_seconds: null },
+      { _voltage: 0, _lampOn: false, _onSeconds: 0 },
+    ],
     ['bulb_on 1', { bulb_on: 1 }, { _lampOn: false }],
     ['bulb_on "true"', { bulb_on: 'true' }, { _lampOn: false }],
     ['numbers given as text', { voltage_v: '12.3', on_seconds: '60' }, { _voltage: 0, _onSeconds: 0 }],
-    ['a lamp off with a long time on', { bulb_on: false, on_seconds: 7200 }, { _lampOn: false, _onSeconds: 7200, _energyKwh: 0.01 }],
+    [
+      'a lamp off with a long time on',
+      { bulb_on: false, on_seconds: 7200 },
+      { _lampOn: false, _onSeconds: 7200, _energyKwh: 0.01 },
+    ],
   ])('%s', (_, latest, values) => {
     expect(stateWith(latest)).toMatchObject(values);
   });

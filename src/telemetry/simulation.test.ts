@@ -53,7 +53,9 @@ describe('bounded', () => {
 
 describe('simulator figures', () => {
   it('gives the default results', () => {
-    expect([dailyKwh(8), dailyCost(8, 300), monthlyKwh(8, 30), monthlyCost(8, 30, 300)]).toEqual([0.04, 12, 1.2, 360]);
+    expect([dailyKwh(8), dailyCost(8, 300), monthlyKwh(8, 30), monthlyCost(8, 30, 300)]).toEqual([
+      0.04, 12, 1.2, 360,
+    ]);
   });
 
   it('makes one hour at 25 CLP/kWh an exact half peso cent', () => {

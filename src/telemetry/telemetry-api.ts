@@ -35,9 +35,15 @@ export const browserGet: HttpGet = (url, signal) => fetch(url, { signal, cache: 
  * fails, answers with another status than 200, or has a body that does not
  * decode to the expected JSON type. Aborting `abandon` cuts all three off.
  */
-export async function fetchTelemetry(apiBaseUrl: string, get: HttpGet, abandon: AbortSignal): Promise<Telemetry> {
+export async function fetchTelemetry(
+  apiBaseUrl: string,
+  get: HttpGet,
+  abandon: AbortSignal,
+): Promise<Telemetry> {
   const answers = await Promise.allSettled(
-    [telemetryPaths.health, telemetryPaths.latest, telemetryPaths.history].map((path) => answerWithin(get, apiBaseUrl + path, abandon)),
+    [telemetryPaths.health, telemetryPaths.latest, telemetryPaths.history].map((path) =>
+      answerWithin(get, apiBaseUrl + path, abandon),
+    ),
   );
   const [health, latest, history] = answers.map((answer) => {
     if (answer.status === 'rejected') throw answer.reason;
