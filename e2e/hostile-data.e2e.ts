@@ -1,4 +1,5 @@
 import { base64, connectionText, expect, openApp, openTab, reading, test } from './fixtures.ts';
+import { e2ePorts } from './ports.ts';
 
 test.describe('odd but readable answers', () => {
   test('reads an unknown charset as Latin-1', async ({ page, demo }) => {
@@ -75,7 +76,7 @@ test('the built page loads nothing inline and no code from elsewhere', async ({ 
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain('connect-src http://127.0.0.1:18787');
+  expect(policy).toContain(`connect-src http://127.0.0.1:${e2ePorts.api}`);
   expect(await page.locator('script:not([src])').count()).toBe(0);
   // A script or connection elsewhere is refused.
   const refused = await page.evaluate(async () => {

@@ -71,6 +71,8 @@ const destinations = [
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
+  // The next page starts on an entry of no tab, as after a fresh load.
+  window.history.replaceState(null, '');
 });
 
 describe('dashboard page frame', () => {

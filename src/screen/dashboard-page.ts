@@ -7,6 +7,7 @@ import {
 import { appBar, appBarStyles } from './app-bar.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
 import { kpiCardStyles } from './kpi-card.ts';
+import { lastDataNoteStyles } from './last-data-note.ts';
 import { logsStyles, logsView } from './logs-view.ts';
 import { miniInfoStyles } from './mini-info.ts';
 import { monitorStyles, monitorView } from './monitor-view.ts';
@@ -16,6 +17,7 @@ import { panelStyles } from './panel.ts';
 import { resultRowStyles } from './result-row.ts';
 import { simulationStyles, simulationView } from './simulation-view.ts';
 import { stateChipStyles } from './state-chip.ts';
+import { TabHistory } from './tab-history.ts';
 
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
 export class DashboardPage extends LitElement {
@@ -24,10 +26,13 @@ export class DashboardPage extends LitElement {
   constructor(options: DashboardPageStateOptions = {}) {
     super();
     this.state = new DashboardPageState(this, options);
+    this.tabHistory = new TabHistory(this, (index) => this.state.selectTab(index));
   }
 
+  private readonly tabHistory: TabHistory;
+
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
-  private readonly handleSelect = (index: TabIndex) => this.state.selectTab(index);
+  private readonly handleSelect = (index: TabIndex) => this.tabHistory.select(index);
 
   override render() {
     const { state } = this;
@@ -45,6 +50,7 @@ export class DashboardPage extends LitElement {
     navigationStyles,
     panelStyles,
     kpiCardStyles,
+    lastDataNoteStyles,
     miniInfoStyles,
     stateChipStyles,
     numberInputStyles,

@@ -7,6 +7,7 @@ import { powerWatts } from '../telemetry/energy.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, textMember, voltageOf } from '../telemetry/reading.ts';
 import { formatDate, formatDuration } from '../telemetry/time-format.ts';
 import './incremental-list.ts';
+import { lastDataNote } from './last-data-note.ts';
 import { panel } from './panel.ts';
 import './pull-to-refresh.ts';
 import { stateChip } from './state-chip.ts';
@@ -43,6 +44,7 @@ export function logsView(state: DashboardPageState) {
   if (state._history.length === 0) {
     return html`<pull-to-refresh .onRefresh=${refresh}>
       <div class="logs-empty">
+        ${lastDataNote(state._lastDataText)}
         <div class="logs-empty-space"></div>
         <p class="logs-empty-text">Todavía no hay registros recibidos.</p>
       </div>
@@ -50,6 +52,7 @@ export function logsView(state: DashboardPageState) {
   }
   return html`<pull-to-refresh .onRefresh=${refresh}>
     <div class="logs">
+      ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
       <incremental-list .items=${state._history} .renderItem=${recordCard}></incremental-list>
     </div>
@@ -63,6 +66,12 @@ export const logsStyles = css`
     align-items: center;
     justify-content: center;
     --md-circular-progress-active-indicator-color: var(--ruvo-accent);
+  }
+  .logs-empty > .last-data-note {
+    padding: 4px 16px 0;
+  }
+  .logs > .last-data-note {
+    margin-bottom: 8px;
   }
   .logs-empty-space {
     height: 160px;

@@ -7,10 +7,14 @@ import { textMember } from '../telemetry/reading.ts';
 import { formatDuration } from '../telemetry/time-format.ts';
 import { icon } from './icons.ts';
 import { kpiCard } from './kpi-card.ts';
+import { lastDataNote } from './last-data-note.ts';
 import { miniInfo } from './mini-info.ts';
 import { panel } from './panel.ts';
 import './pull-to-refresh.ts';
 import { stateChip } from './state-chip.ts';
+
+// Two blanks either side of the first dot: kept in a string, where no formatter folds them.
+const voltageUnit = 'V  ·  GPIO34 · módulo divisor DC';
 
 /** "5 W" or "0 W" for the lamp's state, "— W" while there is no reading. */
 function powerText(state: DashboardPageState): string {
@@ -38,9 +42,14 @@ const readingPanel = (state: DashboardPageState) =>
         <span class="reading-title">Lectura de tensión</span>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
+      ${
+        state._staleReadingText === null
+          ? nothing
+          : html`<p class="reading-stale">${state._staleReadingText}</p>`
+      }
       ${stateChip(state._lampOn, state._latest === null)}
       <div class="voltage">${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</div>
-      <div class="voltage-unit">V · GPIO34 · módulo divisor DC</div>
+      <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
         ${miniInfo('Potencia estimada', powerText(state))}
         ${miniInfo('Dispositivo', (state._latest && textMember(state._latest, 'device_id')) ?? 'Esperando')}
@@ -53,7 +62,7 @@ const readingPanel = (state: DashboardPageState) =>
 export const monitorView = (state: DashboardPageState) =>
   html`<pull-to-refresh .onRefresh=${() => state._refresh()}>
     <div class="monitor">
-      ${figures(state)} ${readingPanel(state)}
+      ${lastDataNote(state._lastDataText)} ${figures(state)} ${readingPanel(state)}
       <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
       ${
         state._error === null
@@ -111,6 +120,11 @@ export const monitorStyles = css`
   .reading-seen {
     color: var(--ruvo-muted);
     font-size: 12px;
+  }
+  .reading-stale {
+    margin: 0;
+    color: var(--ruvo-waiting);
+    font-size: 13px;
   }
   .voltage {
     font-size: 64px;

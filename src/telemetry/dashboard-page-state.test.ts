@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
+import type { PageLifecycle } from './page-lifecycle.ts';
 import type { HttpGet } from './telemetry-api.ts';
 
 const base = 'http://api.test';
@@ -36,8 +37,26 @@ const healthy: Record<Route, Behaviour> = {
   history: json([reading]),
 };
 
+/** A page the test hides and brings back. */
+function fakePage() {
+  let onReturn: (() => void) | null = null;
+  const page = {
+    hidden: false as boolean,
+    watch(listener: () => void, until: AbortSignal) {
+      onReturn = listener;
+      until.addEventListener('abort', () => (onReturn = null));
+    },
+    comeBack() {
+      page.hidden = false;
+      onReturn?.();
+    },
+  } satisfies PageLifecycle & Record<string, unknown>;
+  return page;
+}
+
 function setUp() {
   let routes = { ...healthy };
+  const page = fakePage();
   const requests: string[] = [];
   const get: HttpGet = (url, signal) => {
     requests.push(url);
@@ -49,10 +68,11 @@ function setUp() {
     removeController: vi.fn(),
     updateComplete: Promise.resolve(true),
   };
-  const state = new DashboardPageState(host, { apiBaseUrl: base, get });
+  const state = new DashboardPageState(host, { apiBaseUrl: base, get, page });
   return {
     state,
     host,
+    page,
     requests,
     answer(change: Partial<Record<Route, Behaviour>>) {
       routes = { ...routes, ...change };
@@ -289,6 +309,111 @@ describe('DashboardPageState', () => {
     await settle();
     // one for the loader, one for the outcome
     expect(host.requestUpdate).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+});
+
+describe('DashboardPageState away from the page', () => {
+  it('sends nothing while hidden, then refreshes once on return and counts the period from there', async () => {
+    const { state, page, requests } = setUp();
+    state.initState();
+    await settle();
+    page.hidden = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(2_000);
+    page.comeBack();
+    expect(requests).toHaveLength(6);
+    await settle();
+    expect(state._loading).toBe(false);
+    // The old schedule would tick 3 s after the return.
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(requests).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(9);
+    state.dispose();
+  });
+
+  it('lets a refresh in flight finish when the page comes back', async () => {
+    const { state, page, answer } = setUp();
+    answer({ latest: hangs });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1_000);
+    answer(healthy);
+    page.comeBack();
+    await settle();
+    expect(state).toMatchObject({ _error: null, _latest: reading });
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(state._error).toBe(connectionErrorText);
+    state.dispose();
+  });
+
+  it('redraws at every tick in view, even while requests hang', async () => {
+    const { state, host, answer } = setUp();
+    state.initState();
+    await settle();
+    answer({ health: hangs });
+    host.requestUpdate.mockClear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(host.requestUpdate).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
+  it('no longer hears the page after dispose', async () => {
+    const { state, page, requests } = setUp();
+    state.initState();
+    state.dispose();
+    page.comeBack();
+    expect(requests).toHaveLength(3);
+  });
+});
+
+describe('DashboardPageState ages', () => {
+  const now = new Date(2026, 11, 19, 20, 36, 16);
+  const receivedSecondsAgo = (seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
+
+  it.each([
+    { name: 'no reading', latest: null, text: null },
+    { name: 'a reading without a date', latest: { voltage_v: 12 }, text: null },
+    { name: 'a reading 60 s old', latest: { received_at: receivedSecondsAgo(60) }, text: null },
+    { name: 'a reading from the future', latest: { received_at: receivedSecondsAgo(-3600) }, text: null },
+    {
+      name: 'a reading 61 s old',
+      latest: { received_at: receivedSecondsAgo(61) },
+      text: 'Sin lecturas nuevas desde hace 1 min',
+    },
+    {
+      name: 'a reading three days old',
+      latest: { received_at: receivedSecondsAgo(3 * 86_400) },
+      text: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
+    },
+  ])('the reading panel says how old $name is: $text', async ({ latest, text }) => {
+    vi.setSystemTime(now);
+    const { state, answer } = setUp();
+    answer({ latest: json(latest) });
+    state.initState();
+    await settle();
+    expect(state._staleReadingText).toBe(text);
+    state.dispose();
+  });
+
+  it('tells the age of the data kept after a failure, from the last success until the next', async () => {
+    vi.setSystemTime(now);
+    const { state, answer } = setUp();
+    answer({ health: fails });
+    state.initState();
+    await settle();
+    expect(state._lastDataText).toBeNull();
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    answer({ health: fails });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._lastDataText).toBe('Últimos datos recibidos hace 5 s');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(state._lastDataText).toBe('Últimos datos recibidos hace 2 min');
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._lastDataText).toBeNull();
     state.dispose();
   });
 });

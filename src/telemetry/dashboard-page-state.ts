@@ -1,8 +1,9 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { EditableText } from './editable-text.ts';
-import { formatClock } from './time-format.ts';
+import { formatClock, lastDataText, staleReadingText } from './time-format.ts';
 import type { JsonObject } from './json.ts';
 import { energyKwh } from './energy.ts';
+import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from './reading.ts';
 import { bounded, simulatorBounds } from './simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from './telemetry-api.ts';
@@ -15,6 +16,7 @@ export type TabIndex = 0 | 1 | 2;
 export interface DashboardPageStateOptions {
   readonly apiBaseUrl?: string;
   readonly get?: HttpGet;
+  readonly page?: PageLifecycle;
 }
 
 /**
@@ -29,21 +31,29 @@ export class DashboardPageState implements ReactiveController {
   _health: JsonObject | null = null;
   _history: readonly JsonObject[] = [];
   _timer: ReturnType<typeof setInterval> | null = null;
+  /** When a refresh last succeeded. */
+  _lastSuccess: Date | null = null;
   readonly _hoursController = new EditableText('8');
   readonly _daysController = new EditableText('30');
   readonly _rateController = new EditableText('300');
 
   private readonly apiBaseUrl: string;
   private readonly get: HttpGet;
+  private readonly page: PageLifecycle;
   /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
   private lifetime: AbortController | null = null;
 
   constructor(
     private readonly host: ReactiveControllerHost,
-    { apiBaseUrl = __API_BASE_URL__, get = browserGet }: DashboardPageStateOptions = {},
+    {
+      apiBaseUrl = __API_BASE_URL__,
+      get = browserGet,
+      page = pageLifecycle(document, window),
+    }: DashboardPageStateOptions = {},
   ) {
     this.apiBaseUrl = apiBaseUrl;
     this.get = get;
+    this.page = page;
     host.addController(this);
   }
 
@@ -62,8 +72,9 @@ export class DashboardPageState implements ReactiveController {
 
   initState(): void {
     this.lifetime = new AbortController();
+    this.page.watch(this.handleReturn, this.lifetime.signal);
     void this._refresh({ showLoader: true });
-    this._timer = setInterval(() => void this._refresh(), refreshPeriodMs);
+    this.startTimer();
   }
 
   dispose(): void {
@@ -72,6 +83,25 @@ export class DashboardPageState implements ReactiveController {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
+
+  private startTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = setInterval(this.handleTick, refreshPeriodMs);
+  }
+
+  /** Nothing is fetched for a page nobody sees; the ages on screen follow the clock even while requests hang. */
+  private readonly handleTick = () => {
+    if (this.page.hidden) return;
+    this.host.requestUpdate();
+    void this._refresh();
+  };
+
+  /** Back in view or online: fresh data at once, and the period counts from now. */
+  private readonly handleReturn = () => {
+    this.host.requestUpdate();
+    void this._refresh();
+    this.startTimer();
+  };
 
   /** Applies `change`, then schedules one redraw. */
   setState(change: () => void): void {
@@ -106,6 +136,7 @@ export class DashboardPageState implements ReactiveController {
         this._history = telemetry.history;
         this._error = null;
         this._loading = false;
+        this._lastSuccess = new Date();
       });
     } catch {
       if (lifetime.signal.aborted) return;
@@ -136,6 +167,19 @@ export class DashboardPageState implements ReactiveController {
   get _lastSeen(): string {
     const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
     return receivedAt === null ? 'Esperando lectura' : `Actualizado ${formatClock(receivedAt)}`;
+  }
+
+  /** Says how old the latest reading is, once it is more than a minute old. */
+  get _staleReadingText(): string | null {
+    const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
+    return receivedAt === null ? null : staleReadingText(receivedAt, new Date());
+  }
+
+  /** While refreshes fail after an earlier success: how old the data on screen is. */
+  get _lastDataText(): string | null {
+    return this._error === null || this._lastSuccess === null
+      ? null
+      : lastDataText(this._lastSuccess, new Date());
   }
 
   get _simHours(): number {

@@ -3,12 +3,15 @@ import { DashboardPageState } from './dashboard-page-state.ts';
 import type { JsonObject } from './json.ts';
 
 function stateWith(latest: JsonObject | null) {
-  const state = new DashboardPageState({
-    addController: vi.fn(),
-    removeController: vi.fn(),
-    requestUpdate: vi.fn(),
-    updateComplete: Promise.resolve(true),
-  });
+  const state = new DashboardPageState(
+    {
+      addController: vi.fn(),
+      removeController: vi.fn(),
+      requestUpdate: vi.fn(),
+      updateComplete: Promise.resolve(true),
+    },
+    { page: { hidden: false, watch: () => {} } },
+  );
   state._latest = latest;
   return state;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDuration } from './time-format.ts';
+import { formatAge, formatDate, formatDuration, staleReadingText } from './time-format.ts';
 
 describe('formatDuration', () => {
   it.each([
@@ -25,5 +25,42 @@ describe('formatDuration', () => {
 describe('formatDate', () => {
   it('pads all but the year', () => {
     expect(formatDate(new Date(2025, 2, 5, 7, 4, 9))).toBe('05/03/2025 07:04:09');
+  });
+});
+
+describe('formatAge', () => {
+  const second = 1000;
+  it.each([
+    { span: 0, text: '0 s' },
+    { span: 59 * second + 999, text: '59 s' },
+    { span: 60 * second, text: '1 min' },
+    { span: (59 * 60 + 59) * second, text: '59 min' },
+    { span: 3600 * second, text: '1 h' },
+    { span: (47 * 3600 + 59 * 60) * second, text: '47 h' },
+    { span: 48 * 3600 * second, text: '2 días' },
+    { span: 400 * 86_400 * second, text: '400 días' },
+    { span: -5 * second, text: '0 s' },
+  ])('$span ms is $text', ({ span, text }) => {
+    expect(formatAge(span)).toBe(text);
+  });
+});
+
+describe('staleReadingText', () => {
+  const now = new Date(2026, 11, 20, 0, 10, 0);
+  it.each([
+    { name: 'exactly a minute old', receivedAt: new Date(2026, 11, 20, 0, 9, 0), text: null },
+    { name: 'in the future', receivedAt: new Date(2026, 11, 20, 1, 0, 0), text: null },
+    {
+      name: 'older than a minute, today',
+      receivedAt: new Date(2026, 11, 20, 0, 5, 0),
+      text: 'Sin lecturas nuevas desde hace 5 min',
+    },
+    {
+      name: 'from yesterday, minutes ago',
+      receivedAt: new Date(2026, 11, 19, 23, 58, 30),
+      text: 'Sin lecturas nuevas desde hace 11 min · 19/12/2026 23:58:30',
+    },
+  ])('a reading $name: $text', ({ receivedAt, text }) => {
+    expect(staleReadingText(receivedAt, now)).toBe(text);
   });
 });

@@ -22,3 +22,36 @@ export function formatDate(t: Date): string {
 export function formatClock(t: Date): string {
   return `${pad2(t.getHours())}:${pad2(t.getMinutes())}:${pad2(t.getSeconds())}`;
 }
+
+/**
+ * A time span in its largest whole unit, rounded down: "N s", "N min", "N h"
+ * up to two days, then "N días". A negative span (a clock set back) is "0 s".
+ */
+export function formatAge(milliseconds: number): string {
+  const seconds = Math.max(0, Math.floor(milliseconds / 1000));
+  if (seconds < 60) return `${seconds} s`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)} min`;
+  if (seconds < 48 * 3600) return `${Math.floor(seconds / 3600)} h`;
+  return `${Math.floor(seconds / 86_400)} días`;
+}
+
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** How old a reading may be before the screen says that no newer one came. */
+export const staleReadingAfterMs = 60_000;
+
+/**
+ * "Sin lecturas nuevas desde hace …" for a reading more than a minute old,
+ * with its date when it is from another day; null for a fresh or future one.
+ */
+export function staleReadingText(receivedAt: Date, now: Date): string | null {
+  const age = now.getTime() - receivedAt.getTime();
+  if (!(age > staleReadingAfterMs)) return null;
+  const text = `Sin lecturas nuevas desde hace ${formatAge(age)}`;
+  return sameLocalDay(receivedAt, now) ? text : `${text} · ${formatDate(receivedAt)}`;
+}
+
+/** "Últimos datos recibidos hace …", for data kept from an earlier refresh. */
+export const lastDataText = (receivedAt: Date, now: Date): string =>
+  `Últimos datos recibidos hace ${formatAge(now.getTime() - receivedAt.getTime())}`;
