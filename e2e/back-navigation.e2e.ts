@@ -18,37 +18,20 @@ test.describe('Back', () => {
     expect(await list.evaluate((element) => element.scrollTop)).toBe(600);
   });
 
-  test('after "Simular" then "Registros" returns to "Monitoreo", and Back there leaves', async ({
-    page,
-    demo: _,
-  }) => {
-    await page.goto('about:blank');
-    await openApp(page);
-    await openTab(page, 'Simular');
-    await openTab(page, 'Registros');
-    await page.goBack();
-    await expectMonitor(page);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
-  });
-
-  test('choosing "Monitoreo" from the bar leaves no entry behind', async ({ page, demo: _ }) => {
-    await page.goto('about:blank');
-    await openApp(page);
-    await openTab(page, 'Simular');
-    await openTab(page, 'Monitoreo');
-    await expectMonitor(page);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
-  });
-
-  test('a reload on "Registros" starts on "Monitoreo", and Back then leaves', async ({ page, demo: _ }) => {
-    await page.goto('about:blank');
-    await openApp(page);
-    await openTab(page, 'Registros');
-    await page.reload();
-    await expectMonitor(page);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
-  });
+  for (const { name, tabs, reload } of [
+    { name: 'from "Registros" after "Simular" returns to "Monitoreo" first', tabs: ['Simular', 'Registros'] },
+    { name: 'after "Monitoreo" was chosen from the bar finds no tab entry', tabs: ['Simular', 'Monitoreo'] },
+    { name: 'after a reload on "Registros" finds no tab entry', tabs: ['Registros'], reload: true },
+  ] as const) {
+    test(`${name}, then leaves from "Monitoreo"`, async ({ page, demo: _ }) => {
+      await page.goto('about:blank');
+      await openApp(page);
+      for (const tab of tabs) await openTab(page, tab);
+      if (reload) await page.reload();
+      else if (tabs.at(-1) !== 'Monitoreo') await page.goBack();
+      await expectMonitor(page);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
 });
