@@ -1,36 +1,12 @@
 import { LitElement, css, html } from 'lit';
 import '@material/web/progress/circular-progress.js';
 import type { MdCircularProgress } from '@material/web/progress/circular-progress.js';
+import { idle, pullStep, pullThreshold, type PullEvent, type PullState } from './pull-gesture.ts';
 
-/** Indicator travel, in px, past which a release refreshes. */
-const threshold = 64;
 /** Where the indicator waits while the refresh runs. */
 const restTravel = 64;
-/** The furthest the indicator follows the finger. */
-const maxTravel = 112;
-/** Indicator travel per px of finger travel, below the threshold. */
-const resistance = 0.5;
-/** Finger travel, in px, before a drag counts as a pull, a scroll or a sideways swipe. */
-const slop = 8;
 const chipSize = 40;
 const label = 'Actualizando';
-
-/** Indicator travel for a finger travel: linear, then easing towards the maximum. */
-function travelFor(drag: number): number {
-  const linear = Math.max(0, drag) * resistance;
-  if (linear <= threshold) return linear;
-  const room = maxTravel - threshold;
-  return threshold + room * (1 - Math.exp(-(linear - threshold) / room));
-}
-
-interface Gesture {
-  readonly x: number;
-  readonly y: number;
-  /** The touch or pointer that started it. */
-  readonly id: number;
-  pulling: boolean;
-  travel: number;
-}
 
 /**
  * The vertical scroller of a tab that refreshes when pulled down from the top,
@@ -46,7 +22,7 @@ export class PullToRefresh extends LitElement {
   /** True while `onRefresh` runs. Set by the element only. */
   declare refreshing: boolean;
 
-  private gesture: Gesture | null = null;
+  private gesture: PullState = idle;
 
   constructor() {
     super();
@@ -72,7 +48,7 @@ export class PullToRefresh extends LitElement {
     this.removeEventListener('touchend', this.handleTouchEnd);
     this.removeEventListener('touchcancel', this.handleTouchCancel);
     this.removeEventListener('pointerdown', this.handlePointerDown);
-    this.end(false);
+    this.dispatch({ type: 'abort' });
   }
 
   private get indicator(): HTMLElement | null {
@@ -87,49 +63,37 @@ export class PullToRefresh extends LitElement {
     return this.renderRoot.querySelector('.pull-progress');
   }
 
-  private begin(x: number, y: number, id: number): boolean {
-    if (this.refreshing || this.onRefresh === undefined || this.scrollTop > 0) return false;
-    this.gesture = { x, y, id, pulling: false, travel: 0 };
-    return true;
+  /** Starts a gesture when the scroller can be pulled; true when one started. */
+  private press(id: number, x: number, y: number): boolean {
+    if (this.onRefresh === undefined) return false;
+    this.dispatch({ type: 'press', id, x, y, atTop: this.scrollTop <= 0 });
+    return this.gesture.name === 'armed';
   }
 
-  /** Follows a move; true when it belongs to the pull and the browser must not act on it. */
-  private move(x: number, y: number): boolean {
-    const gesture = this.gesture;
-    if (gesture === null) return false;
-    const dx = x - gesture.x;
-    const dy = y - gesture.y;
-    if (!gesture.pulling) {
-      if (dy <= -slop || (Math.abs(dx) > slop && Math.abs(dx) >= dy)) {
-        this.end(false);
-        return false;
+  /** Feeds the gesture one event and draws what changed; true when the browser must not act on it. */
+  private dispatch(event: PullEvent): boolean {
+    const previous = this.gesture;
+    const { state, claimed } = pullStep(previous, event);
+    this.gesture = state;
+    if (state !== previous) this.draw(previous, state);
+    return claimed;
+  }
+
+  private draw(previous: PullState, next: PullState): void {
+    if (next.name === 'armed') return;
+    if (next.name === 'pulling') {
+      if (previous.name !== 'pulling') {
+        // A mouse pull would otherwise select the text it crosses.
+        this.slotElement?.classList.add('pulling');
+        getSelection()?.removeAllRanges();
       }
-      if (dy > slop) this.startPulling();
-      // Downward moves inside the slop are held back too: once the browser
-      // starts scrolling, it no longer lets the moves be cancelled.
-      return dy > 0 && dy >= Math.abs(dx);
+      this.showIndicator(next.travel, 'pulling');
+      return;
     }
-    gesture.travel = travelFor(dy);
-    this.showIndicator(gesture.travel, 'pulling');
-    return true;
-  }
-
-  private startPulling(): void {
-    this.gesture!.pulling = true;
-    // A mouse pull would otherwise select the text it crosses.
-    this.slotElement?.classList.add('pulling');
-    getSelection()?.removeAllRanges();
-  }
-
-  /** Ends the gesture; refreshes when `release` and the pull went far enough. */
-  private end(release: boolean): void {
-    const gesture = this.gesture;
-    this.gesture = null;
     this.stopFollowingPointer();
-    if (gesture === null || !gesture.pulling) return;
-    this.slotElement?.classList.remove('pulling');
-    if (release && gesture.travel >= threshold) void this.refresh();
-    else this.hideIndicator();
+    if (previous.name === 'pulling') this.slotElement?.classList.remove('pulling');
+    if (next.name === 'refreshing') void this.refresh();
+    else if (previous.name !== 'armed') this.hideIndicator();
   }
 
   private async refresh(): Promise<void> {
@@ -142,7 +106,7 @@ export class PullToRefresh extends LitElement {
       reportError(error);
     }
     this.refreshing = false;
-    this.hideIndicator();
+    this.dispatch({ type: 'settle' });
   }
 
   private showIndicator(travel: number, state: 'pulling' | 'refreshing'): void {
@@ -154,7 +118,7 @@ export class PullToRefresh extends LitElement {
     progress.indeterminate = state === 'refreshing';
     if (state === 'pulling') {
       // The arc grows to most of a circle at the threshold, then turns with the finger.
-      progress.value = Math.min(travel / threshold, 1) * 0.8;
+      progress.value = Math.min(travel / pullThreshold, 1) * 0.8;
       progress.style.transform = `rotate(${travel * 3}deg)`;
     } else {
       progress.style.transform = '';
@@ -170,56 +134,51 @@ export class PullToRefresh extends LitElement {
 
   private readonly handleTouchStart = (event: TouchEvent) => {
     // A second finger makes it a pinch, not a pull; a lone finger starts afresh.
-    this.end(false);
+    this.dispatch({ type: 'abort' });
     if (event.touches.length !== 1) return;
     const touch = event.changedTouches[0];
-    this.begin(touch.clientX, touch.clientY, touch.identifier);
+    this.press(touch.identifier, touch.clientX, touch.clientY);
   };
 
   private readonly handleTouchMove = (event: TouchEvent) => {
-    if (this.gesture === null) return;
-    const touch = this.ownTouch(event);
-    if (touch !== undefined && this.move(touch.clientX, touch.clientY) && event.cancelable)
-      event.preventDefault();
+    let claimed = false;
+    for (const touch of event.changedTouches)
+      claimed =
+        this.dispatch({ type: 'move', id: touch.identifier, x: touch.clientX, y: touch.clientY }) || claimed;
+    if (claimed && event.cancelable) event.preventDefault();
   };
 
   private readonly handleTouchEnd = (event: TouchEvent) => {
-    if (this.gesture !== null && this.ownTouch(event) !== undefined) this.end(true);
+    for (const touch of event.changedTouches) this.dispatch({ type: 'release', id: touch.identifier });
   };
 
   private readonly handleTouchCancel = (event: TouchEvent) => {
-    if (this.gesture !== null && this.ownTouch(event) !== undefined) this.end(false);
+    for (const touch of event.changedTouches) this.dispatch({ type: 'cancel', id: touch.identifier });
   };
-
-  private ownTouch(event: TouchEvent): Touch | undefined {
-    return Array.from(event.changedTouches).find((touch) => touch.identifier === this.gesture!.id);
-  }
 
   private readonly handlePointerDown = (event: PointerEvent) => {
     // Touch has its own events above; pens and mice scroll without dragging.
-    if (event.pointerType !== 'mouse' || event.button !== 0 || this.gesture !== null) return;
-    if (!this.begin(event.clientX, event.clientY, event.pointerId)) return;
+    if (event.pointerType !== 'mouse' || event.button !== 0 || this.gesture.name !== 'idle') return;
+    if (!this.press(event.pointerId, event.clientX, event.clientY)) return;
     this.addEventListener('pointermove', this.handlePointerMove);
     this.addEventListener('pointerup', this.handlePointerUp);
     this.addEventListener('pointercancel', this.handlePointerCancel);
   };
 
   private readonly handlePointerMove = (event: PointerEvent) => {
-    const gesture = this.gesture;
-    if (gesture === null || event.pointerId !== gesture.id) return;
-    const wasPulling = gesture.pulling;
-    if (!this.move(event.clientX, event.clientY)) return;
+    const wasPulling = this.gesture.name === 'pulling';
+    if (!this.dispatch({ type: 'move', id: event.pointerId, x: event.clientX, y: event.clientY })) return;
     event.preventDefault();
     // Captured only once it is a pull, so that plain clicks keep their targets.
-    if (!wasPulling && gesture.pulling) this.setPointerCapture(event.pointerId);
+    if (!wasPulling && this.gesture.name === 'pulling') this.setPointerCapture(event.pointerId);
   };
 
   private readonly handlePointerUp = (event: PointerEvent) => {
-    if (event.pointerId === this.gesture?.id) this.end(true);
+    this.dispatch({ type: 'release', id: event.pointerId });
   };
 
   private readonly handlePointerCancel = (event: PointerEvent) => {
-    if (event.pointerId === this.gesture?.id) this.end(false);
+    this.dispatch({ type: 'cancel', id: event.pointerId });
   };
 
   private stopFollowingPointer(): void {
