@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './scripts/build/content-security-policy.t
 import { cssHex, palette, paletteCustomProperties } from './src/app/palette.ts';
 import { tsImport } from 'tsx/esm/api';
 import { validateApiBaseUrl } from './scripts/build/api-base-url.ts';
+import { orExit } from './scripts/command.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
@@ -112,8 +113,10 @@ export default defineConfig(({ command, mode }) => {
   const testing = mode === 'test' || process.env.VITEST !== undefined;
   const apiBaseUrl = testing
     ? 'http://api.invalid'
-    : validateApiBaseUrl(
-        process.env.VITE_API_BASE_URL || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined),
+    : orExit(() =>
+        validateApiBaseUrl(
+          process.env.VITE_API_BASE_URL || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined),
+        ),
       );
   return {
     base: './',

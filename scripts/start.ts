@@ -1,35 +1,45 @@
 // Builds the app and serves it on loopback, with the demo telemetry API
-// unless VITE_API_BASE_URL names another API.
+// unless VITE_API_BASE_URL names another API. Ctrl-C stops both.
 import { build, preview } from 'vite';
-import { startDemoApi, type DemoApi } from '../demo/server.ts';
+import { defaultControlPort, defaultPort, startDemoApi, type DemoApi } from '../demo/server.ts';
+import { validateApiBaseUrl } from './build/api-base-url.ts';
+import { runCommand } from './command.ts';
+import { checkPortFree, explainPortInUse, portFromEnv } from './ports.ts';
 
-const appPort = Number(process.env.RUVO_APP_PORT ?? 4173);
-const outDir = process.env.RUVO_OUT_DIR ?? 'dist';
+const host = '127.0.0.1';
 
-let demo: DemoApi | null = null;
-if (!process.env.VITE_API_BASE_URL) {
-  demo = await startDemoApi({
-    port: Number(process.env.RUVO_DEMO_PORT ?? 8787),
-    controlPort: Number(process.env.RUVO_DEMO_CONTROL_PORT ?? 8788),
-    log: (line) => console.log(`demo  ${line}`),
-  });
-  process.env.VITE_API_BASE_URL = demo.url;
-  console.log(`Demo telemetry API on ${demo.url} (control on ${demo.controlUrl})`);
-}
+await runCommand(async () => {
+  const appPort = portFromEnv('RUVO_APP_PORT', 4173);
+  const outDir = process.env.RUVO_OUT_DIR || 'dist';
+  if (process.env.VITE_API_BASE_URL) validateApiBaseUrl(process.env.VITE_API_BASE_URL);
+  await checkPortFree(host, appPort, 'RUVO_APP_PORT');
 
-await build({ logLevel: 'warn', build: { outDir } });
-const server = await preview({
-  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  build: { outDir },
+  let demo: DemoApi | null = null;
+  if (!process.env.VITE_API_BASE_URL) {
+    const port = portFromEnv('RUVO_DEMO_PORT', defaultPort);
+    const controlPort = portFromEnv('RUVO_DEMO_CONTROL_PORT', defaultControlPort);
+    demo = await explainPortInUse(
+      startDemoApi({ host, port, controlPort, log: (line) => console.log(`demo  ${line}`) }),
+      { RUVO_DEMO_PORT: port, RUVO_DEMO_CONTROL_PORT: controlPort },
+    );
+    process.env.VITE_API_BASE_URL = demo.url;
+    console.log(`Demo telemetry API on ${demo.url} (control on ${demo.controlUrl})`);
+  }
+
+  await build({ logLevel: 'warn', build: { outDir } });
+  const server = await explainPortInUse(
+    preview({ preview: { host, port: appPort, strictPort: true }, build: { outDir } }),
+    { RUVO_APP_PORT: appPort },
+  );
+  console.log(
+    `\nR.U.V.O. is running: open http://${host}:${appPort}/ (API ${process.env.VITE_API_BASE_URL}). Ctrl-C stops it.\n`,
+  );
+
+  async function stop() {
+    await server.close();
+    await demo?.close();
+    process.exit(0);
+  }
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 });
-console.log(
-  `\nR.U.V.O. is running: open http://127.0.0.1:${appPort}/ (API ${process.env.VITE_API_BASE_URL})\n`,
-);
-
-async function stop() {
-  await server.close();
-  await demo?.close();
-  process.exit(0);
-}
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);

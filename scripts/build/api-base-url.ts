@@ -1,3 +1,5 @@
+import { UsageError } from '../command.ts';
+
 const hint =
   'VITE_API_BASE_URL must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
 
@@ -19,14 +21,14 @@ function excess(raw: string, url: URL): string | null {
  * with a message that says what is wrong.
  */
 export function validateApiBaseUrl(raw: string | undefined): string {
-  if (raw === undefined || raw === '') throw new Error(`VITE_API_BASE_URL is not set. ${hint}`);
+  if (raw === undefined || raw === '') throw new UsageError(`VITE_API_BASE_URL is not set. ${hint}`);
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`VITE_API_BASE_URL "${raw}" is not a URL. ${hint}`);
+    throw new UsageError(`VITE_API_BASE_URL "${raw}" is not a URL. ${hint}`);
   }
   const problem = excess(raw, url);
-  if (problem !== null) throw new Error(`VITE_API_BASE_URL "${raw}" is not valid: ${problem}. ${hint}`);
+  if (problem !== null) throw new UsageError(`VITE_API_BASE_URL "${raw}" is not valid: ${problem}. ${hint}`);
   return raw;
 }

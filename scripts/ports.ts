@@ -1,0 +1,51 @@
+import { createServer } from 'node:net';
+import { UsageError } from './command.ts';
+
+/** The port that `variable` names, or `fallback` when it is unset or empty. */
+export function portFromEnv(variable: string, fallback: number): number {
+  const raw = process.env[variable];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535)
+    throw new UsageError(`${variable} must be a port number from 0 to 65535, not "${raw}".`);
+  return port;
+}
+
+/** Whether `error` is a server failing to listen on `port` because something else holds it. */
+function isPortInUse(error: unknown, port: number): boolean {
+  if (!(error instanceof Error)) return false;
+  const { code, port: failedPort } = error as NodeJS.ErrnoException & { port?: number };
+  // Node's own error, or Vite's for a strict port.
+  return (code === 'EADDRINUSE' && failedPort === port) || error.message === `Port ${port} is already in use`;
+}
+
+/**
+ * Waits for a server to start listening; when one of `ports` (by the variable
+ * that sets it) is taken, fails with a UsageError that names the port and the
+ * variable.
+ */
+export async function explainPortInUse<T>(
+  listening: Promise<T>,
+  ports: Readonly<Record<string, number>>,
+): Promise<T> {
+  try {
+    return await listening;
+  } catch (error) {
+    const taken = Object.entries(ports).find(([, port]) => isPortInUse(error, port));
+    if (taken === undefined) throw error;
+    const [variable, port] = taken;
+    throw new UsageError(
+      `Port ${port} is already in use: stop the program that holds it, or choose another port with ${variable}.`,
+    );
+  }
+}
+
+/** Listens on `port` for a moment, so that a taken port shows before a build, not after it. */
+export function checkPortFree(host: string, port: number, variable: string): Promise<void> {
+  const probe = createServer();
+  const listening = new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+  return explainPortInUse(listening, { [variable]: port });
+}
