@@ -46,8 +46,8 @@ function securityPolicy(apiBaseUrl: string): Plugin {
 /** Installable app: manifest, and a worker that keeps the app shell (never telemetry) for offline starts. */
 const installableApp = () =>
   VitePWA({
-    // A new version waits for the next start: no skipWaiting, no clientsClaim, no reload prompt.
-    registerType: 'prompt',
+    // A new build's worker takes over at once; src/app/new-version.ts then reloads the page onto it.
+    registerType: 'autoUpdate',
     injectRegister: 'script',
     // The icons are in the app shell already.
     includeManifestIcons: false,
@@ -73,8 +73,8 @@ const installableApp = () =>
       navigateFallback: 'index.html',
       // No runtime caching: telemetry is never the worker's, it goes to the network.
       runtimeCaching: [],
-      skipWaiting: false,
-      clientsClaim: false,
+      skipWaiting: true,
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
     },
   });

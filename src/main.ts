@@ -1,5 +1,6 @@
 import './app/page.css';
 import './app/ruvo-app.ts';
+import { reloadOnNewVersion } from './app/new-version.ts';
 
 /** Puts the application on the page. */
 function main(): void {
@@ -7,3 +8,4 @@ function main(): void {
 }
 
 main();
+reloadOnNewVersion();
