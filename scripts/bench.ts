@@ -2,11 +2,11 @@
 // loopback, measures the app in Chromium at a phone's size and prints one
 // table on stdout; progress goes to stderr.
 import { writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright';
-import { build, preview } from 'vite';
 import { startDemoApi } from '../demo/server.ts';
 import { barePageFile, barePageHtml } from './bench/bare-page.ts';
+import { buildApp, repoRoot, serveBuiltApp } from './built-app.ts';
 import { demoControlClient, type DemoControlClient } from '../demo/control-client.ts';
 import { measureFirstLoadBytes } from './bench/first-load-bytes.ts';
 import { measureLoadTimes } from './bench/load-times.ts';
@@ -17,7 +17,6 @@ import { firstLoadLines, loadLines, redrawLines, refreshCycleLines, type RedrawR
 import { formatTable, type Line } from './bench/table.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
-const repoRoot = resolve(import.meta.dirname, '..');
 const outDir = join(repoRoot, 'dist-bench');
 const cpuSlowdown = 4;
 const coldLoads = 7;
@@ -50,19 +49,11 @@ async function startDemo(): Promise<{ url: string; controls: DemoControlClient }
 
 /** Builds the app for `apiUrl`, adds the bare page, serves the out dir and returns its address. */
 async function buildAndServe(apiUrl: string): Promise<string> {
-  process.env.VITE_API_BASE_URL = apiUrl;
-  await build({ root: repoRoot, logLevel: 'warn', build: { outDir } });
+  await buildApp(apiUrl, outDir);
   await writeFile(join(outDir, barePageFile), barePageHtml);
-  const server = await preview({
-    root: repoRoot,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: true },
-    build: { outDir },
-  });
-  closers.push(() => server.close());
-  const appUrl = server.resolvedUrls?.local[0];
-  if (appUrl === undefined) throw new Error('the preview server reported no address');
-  return appUrl;
+  const app = await serveBuiltApp(outDir);
+  closers.push(() => app.close());
+  return app.url;
 }
 
 async function launchBrowser(): Promise<Browser> {
