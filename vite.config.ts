@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/build/content-security-policy.ts';
 import { cssHex, palette, paletteCustomProperties } from './src/app/palette.ts';
@@ -121,7 +122,13 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
-    plugins: [themeAtBuildTime(), securityPolicy(apiBaseUrl), ...(testing ? [] : [installableApp()])],
+    plugins: [
+      themeAtBuildTime(),
+      securityPolicy(apiBaseUrl),
+      ...(testing ? [] : [installableApp()]),
+      // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
+      ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
+    ],
     build: { target: 'es2022', assetsInlineLimit: 0 },
     // Known up front, so that a first browser test run does not reload midway to optimise them.
     optimizeDeps: {

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { preview } from 'vite';
+import { serveBuiltApp } from '../scripts/built-app.ts';
 import { connectionText, expect, openApp, test } from './fixtures.ts';
 
 test.describe('installable app', () => {
@@ -40,15 +40,10 @@ test.describe('installable app', () => {
     page,
     demo,
   }) => {
-    // A server of this test's own, so that it can go away.
-    const server = await preview({
-      configFile: false,
-      logLevel: 'silent',
-      preview: { host: '127.0.0.1', port: 4274, strictPort: true },
-      build: { outDir: 'dist-e2e' },
-    });
+    // A server of this test's own, on a free port, so that it can go away.
+    const server = await serveBuiltApp('dist-e2e');
     try {
-      await page.goto('http://127.0.0.1:4274/');
+      await page.goto(server.url);
       await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
       await expect
         .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
