@@ -31,8 +31,9 @@ await runCommand(async () => {
     preview({ preview: { host, port: appPort, strictPort: true }, build: { outDir } }),
     { RUVO_APP_PORT: appPort },
   );
+  const appUrl = server.resolvedUrls?.local[0] ?? `http://${host}:${appPort}/`;
   console.log(
-    `\nR.U.V.O. is running: open http://${host}:${appPort}/ (API ${process.env.VITE_API_BASE_URL}). Ctrl-C stops it.\n`,
+    `\nR.U.V.O. is running: open ${appUrl} (API ${process.env.VITE_API_BASE_URL}). Ctrl-C stops it.\n`,
   );
 
   async function stop() {
