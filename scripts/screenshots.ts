@@ -70,6 +70,8 @@ async function takeScreenshots(): Promise<void> {
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
+      // The phone's clock just after the newest reading, so that nothing shows as old.
+      await page.clock.setFixedTime(newestReadingAt + 2_000);
       await page.goto(app.url);
       await page.getByText('API y base de datos conectadas').waitFor();
       await mkdir(picturesDir, { recursive: true });
