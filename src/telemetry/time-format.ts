@@ -20,7 +20,12 @@ export function formatDate(t: Date): string {
 
 /** Local HH:MM:SS. */
 export function formatClock(t: Date): string {
-  return `${pad2(t.getHours())}:${pad2(t.getMinutes())}:${pad2(t.getSeconds())}`;
+  return `${formatHourMinute(t)}:${pad2(t.getSeconds())}`;
+}
+
+/** Local HH:MM. */
+export function formatHourMinute(t: Date): string {
+  return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
 }
 
 /**
