@@ -138,6 +138,7 @@ export default defineConfig(({ command, mode }) => {
         'lit/directives/live.js',
         'lit/directives/unsafe-svg.js',
         'content-type',
+        'uplot',
         '@material/web/button/text-button.js',
         '@material/web/divider/divider.js',
         '@material/web/iconbutton/icon-button.js',

@@ -15,9 +15,11 @@ import { navigationBar, navigationStyles } from './navigation.ts';
 import { numberInputStyles } from './number-input.ts';
 import { panelStyles } from './panel.ts';
 import { resultRowStyles } from './result-row.ts';
+import { shareButtonStyles } from './share-readings.ts';
 import { simulationStyles, simulationView } from './simulation-view.ts';
 import { stateChipStyles } from './state-chip.ts';
 import { TabHistory } from './tab-history.ts';
+import { voltageChartPanelStyles } from './voltage-chart-panel.ts';
 
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
 export class DashboardPage extends LitElement {
@@ -58,6 +60,8 @@ export class DashboardPage extends LitElement {
     monitorStyles,
     simulationStyles,
     logsStyles,
+    shareButtonStyles,
+    voltageChartPanelStyles,
     css`
       :host {
         display: flex;

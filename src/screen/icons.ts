@@ -8,6 +8,7 @@ import calculateOutlined from '@material-design-icons/svg/outlined/calculate.svg
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import receiptLongOutlined from '@material-design-icons/svg/outlined/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import share from '@material-design-icons/svg/filled/share.svg?raw';
 
 // Glyphs from the icon package, bundled as text: no icon font to download.
 const glyphs = {
@@ -18,6 +19,7 @@ const glyphs = {
   receiptLong,
   receiptLongOutlined,
   refresh,
+  share,
 };
 
 export type IconName = keyof typeof glyphs;

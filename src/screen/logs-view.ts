@@ -10,7 +10,9 @@ import './incremental-list.ts';
 import { lastDataNote } from './last-data-note.ts';
 import { panel } from './panel.ts';
 import './pull-to-refresh.ts';
+import { shareButton } from './share-readings.ts';
 import { stateChip } from './state-chip.ts';
+import { voltageChartPanel } from './voltage-chart-panel.ts';
 
 const separator = '  ·  ';
 
@@ -54,6 +56,7 @@ export function logsView(state: DashboardPageState) {
     <div class="logs">
       ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
+      ${shareButton(state._history)} ${voltageChartPanel(state._history, state._tabIndex === 2)}
       <incremental-list .items=${state._history} .renderItem=${recordCard}></incremental-list>
     </div>
   </pull-to-refresh>`;
@@ -84,6 +87,20 @@ export const logsStyles = css`
   }
   .logs {
     padding: 4px 16px 24px;
+    /* The heading shares its row with the share button; all else spans the row. */
+    display: grid;
+    grid-template-columns: minmax(0, 1fr) auto;
+    align-items: center;
+  }
+  .logs > * {
+    grid-column: 1 / -1;
+  }
+  .logs > .logs-heading {
+    grid-column: 1;
+  }
+  .logs > .logs-share {
+    grid-column: 2;
+    margin: -4px -8px 10px 0;
   }
   .logs-heading {
     margin: 0 0 14px;
