@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright';
 import { startDemoApi } from '../demo/server.ts';
 import { barePageFile, barePageHtml } from './bench/bare-page.ts';
+import { measureChartDraws } from './bench/chart-draw.ts';
 import { buildApp, repoRoot, serveBuiltApp } from './built-app.ts';
 import { demoControlClient, type DemoControlClient } from '../demo/control-client.ts';
 import { measureFirstLoadBytes } from './bench/first-load-bytes.ts';
@@ -13,7 +14,14 @@ import { measureLoadTimes } from './bench/load-times.ts';
 import { historyEnding, historyLength } from './bench/readings.ts';
 import { measureRedraws } from './bench/redraw.ts';
 import { runRefreshCycles } from './bench/refresh-cycles.ts';
-import { firstLoadLines, loadLines, redrawLines, refreshCycleLines, type RedrawRun } from './bench/report.ts';
+import {
+  chartRedrawLines,
+  firstLoadLines,
+  loadLines,
+  redrawLines,
+  refreshCycleLines,
+  type RedrawRun,
+} from './bench/report.ts';
 import { formatTable, type Line } from './bench/table.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
@@ -62,6 +70,25 @@ async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The records redraw with the voltage chart drawn, and the chart's own draw, at both speeds. */
+async function chartRedrawRuns(browser: Browser, appUrl: string, demo: DemoControlClient): Promise<Line[]> {
+  const redraws: RedrawRun[] = [];
+  const draws: RedrawRun[] = [];
+  for (const slowdown of [cpuSlowdown, 1]) {
+    log(`redraws with the chart, CPU slowed ${slowdown}×`);
+    const options = { chart: true };
+    redraws.push({
+      cpuSlowdown: slowdown,
+      durations: await measureRedraws(browser, appUrl, demo, redrawRounds, slowdown, options),
+    });
+    draws.push({
+      cpuSlowdown: slowdown,
+      durations: await measureChartDraws(browser, appUrl, demo, redrawRounds, slowdown),
+    });
+  }
+  return chartRedrawLines(redraws, draws);
+}
+
 async function runBench(): Promise<string> {
   log('starting the demo API');
   const demo = await startDemo();
@@ -93,6 +120,7 @@ async function runBench(): Promise<string> {
     });
   }
   lines.push(...redrawLines(redraws));
+  lines.push(...(await chartRedrawRuns(browser, appUrl, demo.controls)));
   log('refresh cycles');
   lines.push(
     ...refreshCycleLines(await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log)),

@@ -9,7 +9,7 @@ import { withinMs } from './time-limit.ts';
 /**
  * Opens the records tab on 100 readings with all rows built, then `rounds`
  * times replaces the history with 100 new readings and times the redraw,
- * in ms, as the page sees it.
+ * in ms, as the page sees it; with `chart`, until the voltage chart has drawn too.
  */
 export async function measureRedraws(
   browser: Browser,
@@ -17,6 +17,7 @@ export async function measureRedraws(
   demo: DemoControlClient,
   rounds: number,
   cpuSlowdown: number,
+  { chart = false } = {},
 ): Promise<number[]> {
   await demo.script({ history: historyEnding(historyLength) });
   const { context, page } = await openPhonePage(browser, cpuSlowdown);
@@ -25,16 +26,21 @@ export async function measureRedraws(
     await waitForReading(page);
     await page.getByRole('tab', { name: 'Registros' }).click();
     await buildAllRows(page);
+    if (chart) await page.locator('voltage-chart canvas').waitFor();
     // From here on only the bench changes the data: no timer refresh may land between rounds.
     await page.evaluate(() => (globalThis as BenchGlobal).benchDashboard?.()?.state.dispose());
     let cards = await cardTexts(page);
+    let summary = chart ? await chartSummary(page) : null;
     const durations: number[] = [];
     for (let round = 1; round <= rounds; round++) {
       const history = historyEnding(historyLength * (round + 1));
-      durations.push(await withinMs(page.evaluate(timedRedraw, history), 15_000, `redraw round ${round}`));
+      durations.push(
+        await withinMs(page.evaluate(timedRedraw, { history, chart }), 15_000, `redraw round ${round}`),
+      );
       const next = await cardTexts(page);
       checkAllChanged(cards, next, round);
       cards = next;
+      if (chart) summary = checkChartFollowed(summary, await chartSummary(page), round);
     }
     return durations;
   } finally {
@@ -62,13 +68,22 @@ async function buildAllRows(page: Page): Promise<void> {
 
 /**
  * Runs in the page, the new history already in hand: applies it as a
- * refresh does, waits for the page and the records list to update, and
- * forces style and layout by measuring the last card.
+ * refresh does, waits for the page and the records list (and with `chart`
+ * for the chart to draw) to update, and forces style and layout by measuring
+ * the last card.
  */
-async function timedRedraw(history: readonly JsonObject[]): Promise<number> {
+async function timedRedraw({
+  history,
+  chart,
+}: {
+  history: readonly JsonObject[];
+  chart: boolean;
+}): Promise<number> {
   const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
   const list = dashboard?.shadowRoot?.querySelector('incremental-list');
+  const voltageChart = dashboard?.shadowRoot?.querySelector('voltage-chart');
   if (!dashboard || !list) throw new Error('no records list on the page');
+  if (chart && !voltageChart) throw new Error('no voltage chart on the page');
   const { state } = dashboard;
   const start = performance.now();
   state.setState(() => {
@@ -77,6 +92,7 @@ async function timedRedraw(history: readonly JsonObject[]): Promise<number> {
   });
   await dashboard.updateComplete;
   await list.updateComplete;
+  if (chart) await voltageChart?.updateComplete;
   list.lastElementChild?.getBoundingClientRect();
   return performance.now() - start;
 }
@@ -89,6 +105,15 @@ async function cardTexts(page: Page): Promise<string[]> {
       (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record') ?? [];
     return Array.from(cards, (card) => card.textContent ?? '');
   });
+}
+
+/** The voltage chart's text alternative, which names the span of time it draws. */
+const chartSummary = (page: Page) => page.locator('voltage-chart .chart-plot').getAttribute('aria-label');
+
+function checkChartFollowed(before: string | null, after: string | null, round: number): string | null {
+  if (after === null || after === before)
+    throw new Error(`redraw round ${round}: the chart still reads ${after}`);
+  return after;
 }
 
 /** Fails unless all 100 cards are there and each one's text changed. */

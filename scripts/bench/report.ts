@@ -107,6 +107,27 @@ export function redrawLines(runs: readonly RedrawRun[]): Line[] {
   ];
 }
 
+/** The records redraw budget for 100 new readings, CPU slowed 4×. */
+const redrawBudgetMs = 8;
+
+/** Records redraw with the voltage chart, and the chart's own draw, per CPU speed. */
+export function chartRedrawLines(redraws: readonly RedrawRun[], draws: readonly RedrawRun[]): Line[] {
+  const row = (figure: string, { cpuSlowdown, durations }: RedrawRun, budget: string): Line => ({
+    figure: `${figure}, ${speedOf(cpuSlowdown)}`,
+    value: ms(median(durations), 2),
+    meaning: `median of ${durations.length} rounds, max ${ms(Math.max(...durations), 2)}; ${ofFrame(median(durations))}${budget}`,
+  });
+  const verdict = ({ cpuSlowdown, durations }: RedrawRun) =>
+    cpuSlowdown === 1
+      ? ''
+      : `; budget ${redrawBudgetMs} ms: ${median(durations) <= redrawBudgetMs ? 'met' : 'NOT met'}`;
+  return [
+    'Redraw with the voltage chart: as above, until the chart has drawn the new readings too; and the chart alone given their series',
+    ...redraws.map((run) => row('with chart', run, verdict(run))),
+    ...draws.map((run) => row('chart alone', run, '')),
+  ];
+}
+
 interface FootprintFigure {
   readonly figure: string;
   readonly of: (footprint: Footprint) => number;

@@ -80,6 +80,7 @@ export class VoltagePlot {
         axes: [
           {
             ...axis,
+            size: 30,
             space: 56,
             incrs: timeSteps,
             values: (_, splits) => splits.map(timeTick),
