@@ -9,7 +9,7 @@ import {
   reading,
   test,
 } from './fixtures.ts';
-import type { FaultRequest } from '../demo/control-client.ts';
+import type { FaultKindFields } from '../demo/fault-wire.ts';
 
 type Route = 'health' | 'latest' | 'history';
 const routes: Route[] = ['health', 'latest', 'history'];
@@ -22,8 +22,14 @@ interface FaultCase {
   readonly hangs?: boolean;
 }
 
-const scripted = (route: Route, fault: Omit<FaultRequest, 'route'>) => () =>
-  demo.faults([{ ...fault, route } as FaultRequest]);
+const scripted = (route: Route, fault: FaultKindFields) => () => demo.faults([{ ...fault, route }]);
+
+// Same-origin documents that would pass for each route's, were a redirect followed.
+const passingElsewhere: Record<Route, string> = {
+  health: '/api/voltage/latest',
+  latest: '/health',
+  history: '/api/voltage?limit=1',
+};
 
 // Faults that must end in the connection failure, with the last good data kept.
 const failing: FaultCase[] = [
@@ -49,6 +55,7 @@ const failing: FaultCase[] = [
           },
         ],
         ['an empty body', { kind: 'empty' }],
+        ['a redirect to a document that would pass', { kind: 'redirect', location: passingElsewhere[route] }],
         ['a body that is not JSON', { kind: 'body', bodyBase64: base64('<html>Service Unavailable</html>') }],
         ...(route === 'latest'
           ? []
