@@ -24,11 +24,11 @@ interface FaultCase {
 
 const scripted = (route: Route, fault: FaultKindFields) => () => demo.faults([{ ...fault, route }]);
 
-// Same-origin documents that would pass for each route's, were a redirect followed.
-const passingElsewhere: Record<Route, string> = {
+// Same-origin documents that would pass for the route's own, were a redirect
+// followed. History has none: the demo serves its only array on the faulted path.
+const passingElsewhere: Partial<Record<Route, string>> = {
   health: '/api/voltage/latest',
   latest: '/health',
-  history: '/api/voltage?limit=1',
 };
 
 // Faults that must end in the connection failure, with the last good data kept.
@@ -55,7 +55,14 @@ const failing: FaultCase[] = [
           },
         ],
         ['an empty body', { kind: 'empty' }],
-        ['a redirect to a document that would pass', { kind: 'redirect', location: passingElsewhere[route] }],
+        ...(passingElsewhere[route] === undefined
+          ? []
+          : [
+              [
+                'a redirect to a document that would pass',
+                { kind: 'redirect', location: passingElsewhere[route] },
+              ] as const,
+            ]),
         ['a body that is not JSON', { kind: 'body', bodyBase64: base64('<html>Service Unavailable</html>') }],
         ...(route === 'latest'
           ? []
