@@ -122,9 +122,6 @@ test('a gzip bomb fails the refresh quickly, with bounded memory, and the page s
   const failedAfterMs = Date.now() - start;
   const grewBy = (await heap.stop()) - before;
   const stalledMs = await stall();
-  console.log(
-    JSON.stringify({ bombBytes: bomb.byteLength, failedAfterMs, grewByMB: grewBy / MB, stalledMs }),
-  );
 
   expect(failedAfterMs).toBeLessThan(12_500);
   expect(grewBy).toBeLessThan(64 * MB);
