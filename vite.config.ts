@@ -49,7 +49,8 @@ const installableApp = () =>
   VitePWA({
     // A new build's worker takes over at once; src/app/new-version.ts then reloads the page onto it.
     registerType: 'autoUpdate',
-    injectRegister: 'script',
+    // src/app/service-worker.ts registers it, through a Trusted Types policy.
+    injectRegister: false,
     // The icons are in the app shell already.
     includeManifestIcons: false,
     manifest: {

@@ -119,6 +119,8 @@ function applyFault(
       return sendJson(res, fault.status, { error: `injected status ${fault.status}` }, apiHeaders);
     case 'hang':
       return context.hold(res);
+    case 'redirect':
+      return sendJson(res, 302, { error: 'moved' }, { ...apiHeaders, Location: fault.location });
     case 'stall':
       return stall(context, res, normal());
     case 'content-type':

@@ -1,15 +1,6 @@
 // The client side of the control routes, for the end-to-end tests and the bench.
 
-type Route = 'health' | 'latest' | 'history' | 'all';
-
-/** A fault as the control route takes it. */
-export type FaultRequest =
-  | { route: Route; kind: 'status'; status: number }
-  | { route: Route; kind: 'hang' | 'stall' | 'empty' }
-  | { route: Route; kind: 'content-type'; contentType: string | null }
-  | { route: Route; kind: 'body'; bodyBase64: string; contentType?: string | null }
-  | { route: Route; kind: 'large'; bytes: number }
-  | { route: Route; kind: 'deep'; depth: number };
+import type { FaultRequest } from './fault-wire.ts';
 
 export interface DemoStats {
   readonly requests: Readonly<Record<'health' | 'latest' | 'history' | 'other', number>>;

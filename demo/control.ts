@@ -1,5 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { parseFaults, type Fault } from './faults.ts';
+import { isOwnLoopbackRequest } from './loopback.ts';
 import { accept, refuse, type Parsed } from './parsed.ts';
 import { parseScript, type Script } from './readings.ts';
 import { sendJson } from './respond.ts';
@@ -53,18 +54,19 @@ const routes: readonly ControlRoute[] = [
   { method: 'POST', path: '/stats/reset', run: (c) => after(() => c.resetStats()) },
 ];
 
-export function handleControlRequest(
+export async function handleControlRequest(
   controls: DemoControls,
   req: IncomingMessage,
   res: ServerResponse,
-): void {
-  reply(controls, req).then(
-    ({ status, value, headers }) => sendJson(res, status, value, headers),
-    (error: unknown) => sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) }),
-  );
+): Promise<void> {
+  const { status, value, headers } = await reply(controls, req);
+  sendJson(res, status, value, headers);
 }
 
 async function reply(controls: DemoControls, req: IncomingMessage): Promise<Reply> {
+  if (!isOwnLoopbackRequest(req.headers, req.socket.localPort ?? 0)) {
+    return { status: 403, value: { error: 'only for loopback requests to this port, from no other site' } };
+  }
   const path = (req.url ?? '/').split('?')[0];
   const forPath = routes.filter((route) => route.path === path);
   if (forPath.length === 0) return { status: 404, value: { error: 'not found' } };

@@ -1,38 +1,18 @@
+import { faultFields, type FaultKind, type FaultKindFields, type FaultTarget } from './fault-wire.ts';
 import { accept, isRecord, refuse, unexpectedKey, type Parsed } from './parsed.ts';
 import { jsonType } from './respond.ts';
 import { apiRoutes, type ApiRoute } from './routes.ts';
 
-export type FaultTarget = ApiRoute | 'all';
-
-/** What a faulty API does instead of answering normally. */
+/** A fault as the API applies it: as on the wire, with a body decoded to its bytes. */
 export type FaultAction =
-  | { readonly kind: 'status'; readonly status: number }
-  | { readonly kind: 'hang' }
-  | { readonly kind: 'stall' }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'content-type'; readonly contentType: string | null }
-  | { readonly kind: 'body'; readonly body: Buffer; readonly contentType: string | null }
-  | { readonly kind: 'large'; readonly bytes: number }
-  | { readonly kind: 'deep'; readonly depth: number };
+  | Exclude<FaultKindFields, { kind: 'body' }>
+  | { readonly kind: 'body'; readonly body: Buffer; readonly contentType: string | null };
 
 export type Fault = { readonly route: FaultTarget } & FaultAction;
 
-type FaultKind = FaultAction['kind'];
-
 const targets: readonly FaultTarget[] = [...apiRoutes, 'all'];
 
-const fieldsByKind: Readonly<Record<FaultKind, readonly string[]>> = {
-  status: ['status'],
-  hang: [],
-  stall: [],
-  empty: [],
-  'content-type': ['contentType'],
-  body: ['bodyBase64', 'contentType'],
-  large: ['bytes'],
-  deep: ['depth'],
-};
-
-const kinds = Object.keys(fieldsByKind) as FaultKind[];
+const kinds = Object.keys(faultFields) as FaultKind[];
 
 const maxBytes = 1_000_000_000;
 const maxDepth = 100_000_000;
@@ -61,7 +41,7 @@ function parseFault(item: unknown): Parsed<Fault> {
   const { route, kind } = item;
   if (!targets.includes(route as FaultTarget)) return refuse(`route must be one of ${targets.join(', ')}`);
   if (!kinds.includes(kind as FaultKind)) return refuse(`kind must be one of ${kinds.join(', ')}`);
-  const extra = unexpectedKey(item, ['route', 'kind', ...fieldsByKind[kind as FaultKind]]);
+  const extra = unexpectedKey(item, ['route', 'kind', ...faultFields[kind as FaultKind]]);
   if (extra !== undefined) return refuse(`unexpected field "${extra}" for kind ${String(kind)}`);
   const action = parseAction(kind as FaultKind, item);
   return action.ok ? accept({ route: route as FaultTarget, ...action.value }) : action;
@@ -75,6 +55,12 @@ function parseAction(kind: FaultKind, fields: Record<string, unknown>): Parsed<F
     case 'stall':
     case 'empty':
       return accept({ kind });
+    case 'redirect':
+      return typeof fields.location === 'string' &&
+        fields.location !== '' &&
+        headerValue.test(fields.location)
+        ? accept({ kind, location: fields.location })
+        : refuse('location must be a header value string');
     case 'content-type':
       if (!('contentType' in fields)) return refuse('contentType is required: a string, or null for none');
       return withContentType(fields.contentType, (contentType) => ({ kind, contentType }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reading } from './device.ts';
-import { ReadingStore, parseScript, prepend } from './readings.ts';
+import { ReadingStore, maxScriptDepth, parseScript, prepend } from './readings.ts';
 
 const reading = (n: number): Reading => ({
   device_id: 'esp32-demo',
@@ -63,4 +63,30 @@ describe('parseScript', () => {
       expect(parseScript(body).ok).toBe(false);
     },
   );
+});
+
+describe('parseScript depth', () => {
+  /** `[[…[]…]]`, `depth` arrays deep, built without recursion. */
+  const nested = (depth: number): unknown[] => {
+    let value: unknown[] = [];
+    for (let level = 1; level < depth; level += 1) value = [value];
+    return value;
+  };
+
+  it.each([
+    { name: 'a history as deep as allowed', body: { history: [nested(maxScriptDepth - 1)] }, ok: true },
+    { name: 'a latest as deep as allowed', body: { latest: { a: nested(maxScriptDepth - 1) } }, ok: true },
+    { name: 'a history one level deeper', body: { history: [nested(maxScriptDepth)] }, ok: false },
+    { name: 'a latest one level deeper', body: { latest: nested(maxScriptDepth + 1) }, ok: false },
+    { name: 'a latest 5000 deep', body: { latest: { a: nested(4999) }, history: [] }, ok: false },
+    { name: 'a history entry 100000 deep', body: { history: [1, nested(100_000)] }, ok: false },
+  ])('$name: accepted $ok', ({ body, ok }) => {
+    expect(parseScript(body).ok).toBe(ok);
+  });
+
+  it('accepts only what the API can write out', () => {
+    const deepest = parseScript({ history: [nested(maxScriptDepth - 1)] });
+    if (!deepest.ok) throw new Error(deepest.error);
+    expect(() => JSON.stringify(deepest.value)).not.toThrow();
+  });
 });

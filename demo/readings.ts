@@ -1,7 +1,11 @@
 import type { Reading } from './device.ts';
+import { nestsDeeperThan } from './json-depth.ts';
 import { accept, isRecord, refuse, unexpectedKey, type Parsed } from './parsed.ts';
 
 export const historyCapacity = 100;
+
+/** The deepest nesting a scripted value may have: far below what JSON.stringify can write. */
+export const maxScriptDepth = 1000;
 
 /** `items` with `item` in front, the oldest dropped beyond `capacity`. */
 export function prepend<T>(items: readonly T[], item: T, capacity = historyCapacity): T[] {
@@ -21,7 +25,12 @@ export function parseScript(body: unknown): Parsed<Script> {
   if (extra !== undefined) return refuse(`unexpected field "${extra}"`);
   const history = 'history' in body ? body.history : [];
   if (!Array.isArray(history)) return refuse('history must be an array');
-  return accept({ latest: 'latest' in body ? body.latest : (history[0] ?? null), history });
+  const latest = 'latest' in body ? body.latest : (history[0] ?? null);
+  // Deeper values would make the API fail when it writes them out.
+  if (nestsDeeperThan(history, maxScriptDepth) || nestsDeeperThan(latest, maxScriptDepth)) {
+    return refuse(`latest and history may nest at most ${maxScriptDepth} levels deep`);
+  }
+  return accept({ latest, history });
 }
 
 /** The readings the API serves: the device's newest ones, or a script while one is set. */

@@ -1,6 +1,7 @@
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isLoopbackHost, startDemoApi, type DemoApi, type DemoApiOptions } from './server.ts';
+import { startDemoApi, type DemoApi, type DemoApiOptions } from './server.ts';
 
 let demo: DemoApi | undefined;
 
@@ -77,6 +78,19 @@ function rawExchange(request: string): Promise<string> {
     socket.on('data', (text: string) => (answer += text));
     socket.on('end', () => resolve(answer));
     socket.on('error', reject);
+  });
+}
+
+/** A control request with headers fetch would not let a test set; resolves to the status. */
+function controlWithHeaders(method: string, path: string, headers: Record<string, string>): Promise<number> {
+  const { hostname, port } = new URL(running().controlUrl!);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, method, path, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -372,6 +386,14 @@ describe('faults', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(hostileBytes);
   });
 
+  it('redirect: a 302 to the location given', async () => {
+    await setFaults([{ route: 'latest', kind: 'redirect', location: '/health' }]);
+    const res = await api(paths.latest, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/health');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('empty: 200, JSON type, no bytes', async () => {
     await setFaults([{ route: 'history', kind: 'empty' }]);
     const res = await api(paths.history);
@@ -491,6 +513,35 @@ describe('control server', () => {
     expect(await rest).toBe('cut off');
   });
 
+  it('refuses a script nested deeper than the API can write, and keeps serving', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const res = await control('PUT', '/readings', `{"latest":${deep},"history":[${deep}]}`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.stringContaining('1000 levels') });
+    for (const path of Object.values(paths)) expect((await api(path)).status).toBe(200);
+    expect((await control('GET', '/stats')).status).toBe(200);
+  });
+
+  const ownHost = () => new URL(running().controlUrl!).host;
+  it.each([
+    { name: 'a foreign Host', headers: () => ({ host: 'attacker.example' }) },
+    {
+      name: 'a rebinding Host on the right port',
+      headers: () => ({ host: `attacker.example:${new URL(running().controlUrl!).port}` }),
+    },
+    { name: 'a foreign Origin', headers: () => ({ host: ownHost(), origin: 'https://attacker.example' }) },
+    { name: 'an opaque Origin', headers: () => ({ host: ownHost(), origin: 'null' }) },
+  ])('answers a request with $name 403 and does nothing', async ({ headers }) => {
+    expect(await controlWithHeaders('POST', '/api/stop', headers())).toBe(403);
+    expect(await controlWithHeaders('GET', '/stats', headers())).toBe(403);
+    expect((await api(paths.health)).status).toBe(200);
+  });
+
+  it('serves a request from a loopback page', async () => {
+    const headers = { host: ownHost(), origin: 'http://127.0.0.1:4173' };
+    expect(await controlWithHeaders('GET', '/stats', headers)).toBe(200);
+  });
+
   it('reset listens again after a stop', async () => {
     await controlOk('POST', '/api/stop');
     await controlOk('POST', '/reset');
@@ -509,19 +560,6 @@ describe('lifecycle', () => {
     for (const origin of [url, controlUrl]) {
       await expect(fetch(`${origin}/health`)).rejects.toMatchObject({ cause: { code: 'ECONNREFUSED' } });
     }
-  });
-
-  it.each([
-    { host: '127.0.0.1', loopback: true },
-    { host: '::1', loopback: true },
-    { host: 'localhost', loopback: true },
-    { host: 'LOCALHOST', loopback: true },
-    { host: '0.0.0.0', loopback: false },
-    { host: '::', loopback: false },
-    { host: '192.168.1.20', loopback: false },
-    { host: 'ruvo.example', loopback: false },
-  ])('$host is loopback: $loopback', ({ host, loopback }) => {
-    expect(isLoopbackHost(host)).toBe(loopback);
   });
 
   it('serves on IPv6 loopback with a bracketed URL', async () => {

@@ -1,15 +1,11 @@
-import {
-  createServer,
-  type IncomingMessage,
-  type RequestListener,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { apiHeaders, handleApiRequest, type ApiContext } from './api.ts';
 import { handleControlRequest, type DemoControls } from './control.ts';
 import { SimulatedDevice } from './device.ts';
 import type { Fault } from './faults.ts';
+import { guarded } from './guarded.ts';
+import { isLoopbackHost } from './loopback.ts';
 import { ReadingStore } from './readings.ts';
 import { answerUnparsable } from './respond.ts';
 import { RequestStats } from './stats.ts';
@@ -44,12 +40,6 @@ export interface DemoApi {
 
 export const defaultPort = 8787;
 export const defaultControlPort = 8788;
-
-const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', '::1', 'localhost']);
-
-export function isLoopbackHost(host: string): boolean {
-  return loopbackHosts.has(host.toLowerCase());
-}
 
 export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoApi> {
   const {
@@ -88,7 +78,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     },
   };
   const api = new Listener(
-    loggedServer(log, '', (req, res) => handleApiRequest(context, req, res)),
+    loggedServer(log, 'api', (req, res) => handleApiRequest(context, req, res)),
     host,
     port,
   );
@@ -112,7 +102,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   };
   const control = isLoopbackHost(host)
     ? new Listener(
-        loggedServer(log, 'control ', (req, res) => handleControlRequest(controls, req, res)),
+        loggedServer(log, 'control', (req, res) => handleControlRequest(controls, req, res)),
         host,
         controlPort,
       )
@@ -135,7 +125,14 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   return { url: api.url, controlUrl: control?.url ?? null, close };
 }
 
-function loggedServer(log: DemoApiOptions['log'], prefix: string, handle: RequestListener): Server {
+/** A server for `handle` that logs each request, the API's without a name. */
+function loggedServer(
+  log: DemoApiOptions['log'],
+  name: 'api' | 'control',
+  handle: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>,
+): Server {
+  const prefix = name === 'api' ? '' : `${name} `;
+  const safe = guarded(name, handle);
   return createServer((req: IncomingMessage, res: ServerResponse) => {
     if (log) {
       res.once('close', () => {
@@ -143,7 +140,7 @@ function loggedServer(log: DemoApiOptions['log'], prefix: string, handle: Reques
         log(`${prefix}${req.method} ${req.url} ${status}${res.writableFinished ? '' : ' (cut off)'}`);
       });
     }
-    handle(req, res);
+    safe(req, res);
   });
 }
 

@@ -9,7 +9,7 @@ import {
   reading,
   test,
 } from './fixtures.ts';
-import type { FaultRequest } from '../demo/control-client.ts';
+import type { FaultKindFields } from '../demo/fault-wire.ts';
 
 type Route = 'health' | 'latest' | 'history';
 const routes: Route[] = ['health', 'latest', 'history'];
@@ -22,8 +22,14 @@ interface FaultCase {
   readonly hangs?: boolean;
 }
 
-const scripted = (route: Route, fault: Omit<FaultRequest, 'route'>) => () =>
-  demo.faults([{ ...fault, route } as FaultRequest]);
+const scripted = (route: Route, fault: FaultKindFields) => () => demo.faults([{ ...fault, route }]);
+
+// Same-origin documents that would pass for the route's own, were a redirect
+// followed. History has none: the demo serves its only array on the faulted path.
+const passingElsewhere: Partial<Record<Route, string>> = {
+  health: '/api/voltage/latest',
+  latest: '/health',
+};
 
 // Faults that must end in the connection failure, with the last good data kept.
 const failing: FaultCase[] = [
@@ -49,6 +55,14 @@ const failing: FaultCase[] = [
           },
         ],
         ['an empty body', { kind: 'empty' }],
+        ...(passingElsewhere[route] === undefined
+          ? []
+          : [
+              [
+                'a redirect to a document that would pass',
+                { kind: 'redirect', location: passingElsewhere[route] },
+              ] as const,
+            ]),
         ['a body that is not JSON', { kind: 'body', bodyBase64: base64('<html>Service Unavailable</html>') }],
         ...(route === 'latest'
           ? []

@@ -21,14 +21,28 @@ test.describe('odd but readable answers', () => {
     await expect(page.locator('.reading .chip')).toHaveText('ESPERANDO ESP32');
   });
 
-  test('handles a history of tens of MB and keeps responding', async ({ page, demo }) => {
-    await demo.faults([{ route: 'history', kind: 'large', bytes: 30_000_000 }]);
+  test('shows a history streamed just under the 4 MiB cap', async ({ page, demo }) => {
+    await demo.faults([{ route: 'history', kind: 'large', bytes: 4 * 1024 * 1024 - 1 }]);
     await openApp(page);
     await openTab(page, 'Registros');
     await expect(page.locator('.record').first()).toBeVisible();
     expect(await page.locator('.record').count()).toBeLessThan(100);
     await openTab(page, 'Simular');
     await expect(page.getByRole('textbox', { name: 'Días del mes' })).toBeVisible();
+  });
+
+  test('fails a history past the 4 MiB cap and keeps responding', async ({ page, demo }) => {
+    await demo.faults([{ route: 'history', kind: 'large', bytes: 4 * 1024 * 1024 + 1024 }]);
+    await openApp(page, 'No se pudo conectar con la API');
+    await openTab(page, 'Simular');
+    await expect(page.getByRole('textbox', { name: 'Días del mes' })).toBeVisible();
+  });
+
+  test('writes a zero that was negative without a minus sign', async ({ page, demo }) => {
+    await demo.script({ latest: reading({ voltage_v: -0.001, on_seconds: -1 }), history: [] });
+    await openApp(page);
+    await expect(page.locator('.voltage')).toHaveText('0.00');
+    await expect(page.locator('.kpi-value').nth(2)).toHaveText('$0.00 CLP');
   });
 
   for (const route of ['health', 'latest', 'history'] as const) {

@@ -11,6 +11,8 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('script-src')).toBe("'self'");
     expect(policy.get('connect-src')).toBe('https://api.example.com:8443');
     expect(policy.get('object-src')).toBe("'none'");
+    expect(policy.get('require-trusted-types-for')).toBe("'script'");
+    expect(policy.get('trusted-types')).toBe('lit-html ruvo-service-worker');
     expect(policy.get('style-src-attr')).toBe(
       "'unsafe-hashes' 'sha256-EDKRS+IvBWVSFJYjnWOymFAGVOawal4UoghutFq1ngI='",
     );

@@ -1,13 +1,22 @@
 import { createHash } from 'node:crypto';
+import { serviceWorkerPolicyName } from '../../src/app/service-worker.ts';
 
 // The outlined text field writes this empty style attribute when it first draws.
 const textFieldStyleAttribute = 'direction:;';
+
+/**
+ * The Trusted Types policies the page creates: lit-html's, for the templates it
+ * stamps out, and the one that registers the service worker. Chromium reports
+ * any other createPolicy, or a string handed to a script sink, as a violation.
+ */
+const trustedTypePolicies = ['lit-html', serviceWorkerPolicyName];
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
  * The page's policy: code, styles, images and the manifest only from the app
- * itself, and connections only to the telemetry API.
+ * itself, connections only to the telemetry API, and script sinks only through
+ * the app's Trusted Types policies.
  */
 export function contentSecurityPolicy(apiBaseUrl: string): string {
   return [
@@ -22,5 +31,7 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${trustedTypePolicies.join(' ')}`,
   ].join('; ');
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { charsetOf, decodeJsonBody } from './body-decoding.ts';
+import { streamOf } from './test-streams.ts';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -68,8 +69,23 @@ describe('decodeJsonBody', () => {
     ['pure ASCII under US-ASCII', ascii('"ok"'), 'application/json; charset=us-ascii', 'ok'],
     ['an object', ascii('{"storage":"cosmos"}'), 'application/json', { storage: 'cosmos' }],
     ['JSON null', ascii('null'), 'application/json', null],
-  ])('%s', (_, body, contentType, value) => {
-    expect(decodeJsonBody(body, contentType)).toEqual(value);
+  ])('%s', async (_, body, contentType, value) => {
+    await expect(decodeJsonBody(streamOf(body), contentType)).resolves.toEqual(value);
+  });
+
+  it.each([
+    { name: 'a UTF-8 character split across chunks', chunks: [bytes(0x22, 0xc3), bytes(0xa9, 0x22)] },
+    { name: 'one byte per chunk', chunks: [...utf8E].map((byte) => bytes(byte)) },
+    {
+      name: 'empty chunks between the bytes',
+      chunks: [bytes(), utf8E.subarray(0, 2), bytes(), utf8E.subarray(2)],
+    },
+  ])('reads $name', async ({ chunks }) => {
+    await expect(decodeJsonBody(streamOf(...chunks), 'application/json')).resolves.toBe('é');
+  });
+
+  it('takes a response without a body as an empty one', async () => {
+    await expect(decodeJsonBody(null, 'application/json')).rejects.toThrow(SyntaxError);
   });
 
   it.each([
@@ -80,7 +96,13 @@ describe('decodeJsonBody', () => {
     ['a UTF-8 byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json'],
     ['a body that is not JSON', ascii('<html>'), 'application/json'],
     ['a malformed content-type', ascii('{}'), 'application/json; charset="utf-8'],
-  ])('fails on %s', (_, body, contentType) => {
-    expect(() => decodeJsonBody(body, contentType)).toThrow();
+    ['a UTF-8 sequence cut off by the end of the body', bytes(0x22, 0x22, 0xe2, 0x82), 'application/json'],
+  ])('fails on %s', async (_, body, contentType) => {
+    await expect(decodeJsonBody(streamOf(body), contentType)).rejects.toThrow();
+  });
+
+  it('fails on a byte above 127 under US-ASCII in a later chunk', async () => {
+    const body = streamOf(ascii('"abc'), latin1E.subarray(1));
+    await expect(decodeJsonBody(body, 'application/json; charset=us-ascii')).rejects.toThrow();
   });
 });

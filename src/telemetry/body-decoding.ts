@@ -1,4 +1,5 @@
 import { parse as parseMediaType } from 'content-type';
+import { bodyBlocks } from './body-blocks.ts';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -42,22 +43,47 @@ export function charsetOf(contentType: string | null): Charset {
   return charsetNames.get(charset.toLowerCase()) ?? 'iso-8859-1';
 }
 
-// A byte-order mark stays in the text, where JSON does not allow it.
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Turns a body into text one chunk at a time, so that its bytes are never held whole. */
+interface ChunkDecoder {
+  /** The text of `bytes`; throws on bytes the charset lacks. */
+  push(bytes: Uint8Array): string;
+  /** The rest of the text; throws when the body ends inside a character. */
+  end(): string;
+}
+
 // The platform maps the labels latin1 and us-ascii to windows-1252, so those
 // two are read byte for byte: each byte is the code point of the same value.
 const codeUnits = new TextDecoder('utf-16le');
 
-/** The body's text in the given charset; throws on bytes the charset lacks. */
-function decodeText(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return strictUtf8.decode(bytes);
-  if (charset === 'us-ascii' && bytes.some((byte) => byte > 0x7f)) {
-    throw new TypeError('byte outside US-ASCII');
+function chunkDecoder(charset: Charset): ChunkDecoder {
+  if (charset === 'utf-8') {
+    // A byte-order mark stays in the text, where JSON does not allow it.
+    const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    return { push: (bytes) => utf8.decode(bytes, { stream: true }), end: () => utf8.decode() };
   }
-  return codeUnits.decode(Uint16Array.from(bytes));
+  return {
+    push(bytes) {
+      if (charset === 'us-ascii' && bytes.some((byte) => byte > 0x7f)) {
+        throw new TypeError('byte outside US-ASCII');
+      }
+      return codeUnits.decode(Uint16Array.from(bytes));
+    },
+    end: () => '',
+  };
 }
 
-/** The JSON value of a response body; throws when it cannot be read. */
-export function decodeJsonBody(bytes: Uint8Array, contentType: string | null): unknown {
-  return JSON.parse(decodeText(bytes, charsetOf(contentType)));
+/**
+ * The JSON value of a response body, read as a stream and decoded block by
+ * block; throws when it cannot be read or is too long (see `bodyBlocks`).
+ */
+export async function decodeJsonBody(
+  body: ReadableStream<Uint8Array> | null,
+  contentType: string | null,
+): Promise<unknown> {
+  const decoder = chunkDecoder(charsetOf(contentType));
+  let text = '';
+  if (body !== null) {
+    for await (const block of bodyBlocks(body)) text += decoder.push(block);
+  }
+  return JSON.parse(text + decoder.end());
 }

@@ -23,7 +23,28 @@ describe('fixedPoint', () => {
     expect(fixedPoint(x, decimals)).toBe(text);
   });
 
-  it('writes money as pesos with two decimals', () => {
-    expect(clp(360)).toBe('$360.00 CLP');
+  it.each([
+    { x: -0.001, decimals: 2, text: '0.00' },
+    { x: -0.0049, decimals: 2, text: '0.00' },
+    { x: -0.4, decimals: 0, text: '0' },
+    { x: -1e-7, decimals: 6, text: '0.000000' },
+    { x: -Number.MIN_VALUE, decimals: 3, text: '0.000' },
+    // The first negative values that do not round to zero keep their sign.
+    { x: -0.005, decimals: 2, text: '-0.01' },
+    { x: -0.5, decimals: 0, text: '-1' },
+    { x: -0.000001, decimals: 6, text: '-0.000001' },
+    { x: -10.001, decimals: 2, text: '-10.00' },
+  ])('$x with $decimals decimals is $text: a zero has no sign', ({ x, decimals, text }) => {
+    expect(fixedPoint(x, decimals)).toBe(text);
+  });
+
+  it.each([
+    { amount: 360, text: '$360.00 CLP' },
+    // The cost of an "on_seconds" of -1 at 300 CLP/kWh.
+    { amount: (-1 * 5 * 300) / 3_600_000, text: '$0.00 CLP' },
+    { amount: -0.004, text: '$0.00 CLP' },
+    { amount: -12.5, text: '$-12.50 CLP' },
+  ])('writes $amount pesos as $text', ({ amount, text }) => {
+    expect(clp(amount)).toBe(text);
   });
 });

@@ -20,15 +20,11 @@ export interface Telemetry {
   readonly history: readonly JsonObject[];
 }
 
-interface Answer {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly body: Uint8Array;
-}
-
 // Telemetry never goes through the HTTP cache: the app stores nothing, and the
-// cache would hold every request for a URL behind one that hangs.
-export const browserGet: HttpGet = (url, signal) => fetch(url, { signal, cache: 'no-store' });
+// cache would hold every request for a URL behind one that hangs. A redirect
+// is no answer of status 200, so it fails the request instead of being followed.
+export const browserGet: HttpGet = (url, signal) =>
+  fetch(url, { signal, cache: 'no-store', redirect: 'error' });
 
 /**
  * Runs the three requests at once and waits for all of them; throws when any
@@ -45,17 +41,11 @@ export async function fetchTelemetry(
       answerWithin(get, apiBaseUrl + path, abandon),
     ),
   );
-  const [health, latest, history] = answers.map((answer) => {
+  const [healthValue, latestValue, historyValue] = answers.map((answer) => {
     if (answer.status === 'rejected') throw answer.reason;
     return answer.value;
   });
-  if ([health, latest, history].some((answer) => answer.status !== 200)) {
-    throw new Error('unexpected status');
-  }
-  const healthValue = decodeJsonBody(health.body, health.contentType);
   if (!isJsonObject(healthValue)) throw new TypeError('health is not an object');
-  const latestValue = decodeJsonBody(latest.body, latest.contentType);
-  const historyValue = decodeJsonBody(history.body, history.contentType);
   if (!Array.isArray(historyValue)) throw new TypeError('history is not an array');
   return {
     health: healthValue,
@@ -64,8 +54,12 @@ export async function fetchTelemetry(
   };
 }
 
-/** One whole exchange, headers and body, within the time limit. */
-async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Promise<Answer> {
+/**
+ * One whole exchange within the time limit: the decoded body of an answer of
+ * status 200. However it ends, the request is aborted then, so a failure in the
+ * middle of a body stops its download at once.
+ */
+async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Promise<unknown> {
   const controller = new AbortController();
   const stop = () => controller.abort();
   const timer = setTimeout(stop, requestTimeoutMs);
@@ -79,11 +73,12 @@ async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Pr
   } finally {
     clearTimeout(timer);
     abandon.removeEventListener('abort', stop);
+    stop();
   }
 }
 
-async function exchange(get: HttpGet, url: string, signal: AbortSignal): Promise<Answer> {
+async function exchange(get: HttpGet, url: string, signal: AbortSignal): Promise<unknown> {
   const response = await get(url, signal);
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+  if (response.status !== 200) throw new Error(`status ${response.status}`);
+  return decodeJsonBody(response.body, response.headers.get('content-type'));
 }

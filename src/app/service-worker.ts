@@ -1,0 +1,32 @@
+// The app-shell worker's registration. Under Trusted Types a script URL must
+// come from a policy, so this module owns one that passes the worker's URL only.
+
+/** The name the content security policy lets this module's policy have. */
+export const serviceWorkerPolicyName = 'ruvo-service-worker';
+
+const workerUrl = './sw.js';
+
+// The platform takes a TrustedScriptURL here; the DOM types do not say so yet.
+declare global {
+  interface ServiceWorkerContainer {
+    register(
+      scriptURL: string | URL | TrustedScriptURL,
+      options?: RegistrationOptions,
+    ): Promise<ServiceWorkerRegistration>;
+  }
+}
+
+/** Registers the worker once the page has loaded, so that it does not compete with the first screen. */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const policy = window.trustedTypes?.createPolicy(serviceWorkerPolicyName, {
+    createScriptURL(url) {
+      if (url !== workerUrl) throw new TypeError(`${url} is not the app's worker`);
+      return url;
+    },
+  });
+  const url = policy?.createScriptURL(workerUrl) ?? workerUrl;
+  window.addEventListener('load', () => void navigator.serviceWorker.register(url, { scope: './' }), {
+    once: true,
+  });
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { bodyLimitBytes } from './body-blocks.ts';
+import { fetchTelemetry, type HttpGet } from './telemetry-api.ts';
+import { repeatingStream } from './test-streams.ts';
+
+const base = 'http://api.test';
+const jsonHeaders = { 'content-type': 'application/json' };
+const health = () => new Response('{"storage":"cosmos"}', { headers: jsonHeaders });
+const latest = () => new Response('null', { headers: jsonHeaders });
+
+/** An empty history array padded with blanks to `bytes` in all, streamed in 1000-byte chunks. */
+function paddedHistory(bytes: number): ReadableStream<Uint8Array> {
+  const body = new TextEncoder().encode(`[${' '.repeat(bytes - 2)}]`);
+  let offset = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (offset === body.byteLength) return controller.close();
+      controller.enqueue(body.subarray(offset, offset + 1000));
+      offset = Math.min(offset + 1000, body.byteLength);
+    },
+  });
+}
+
+/** Serves health and latest normally and `history` for the history request, keeping the signals. */
+function apiWith(history: () => Response) {
+  const signals = new Map<string, AbortSignal>();
+  const get: HttpGet = async (url, signal) => {
+    signals.set(url, signal);
+    if (url.endsWith('/health')) return health();
+    return url.endsWith('/latest') ? latest() : history();
+  };
+  return { get, historySignal: () => signals.get(`${base}/api/voltage?limit=100`) };
+}
+
+const fetchWith = (get: HttpGet) => fetchTelemetry(base, get, new AbortController().signal);
+
+describe('fetchTelemetry bodies', () => {
+  it.each([
+    { name: 'just under the limit', bytes: bodyLimitBytes - 1 },
+    { name: 'exactly at the limit', bytes: bodyLimitBytes },
+  ])('decodes a streamed history $name', async ({ bytes }) => {
+    const { get } = apiWith(() => new Response(paddedHistory(bytes), { headers: jsonHeaders }));
+    expect(await fetchWith(get)).toEqual({ health: { storage: 'cosmos' }, latest: null, history: [] });
+  });
+
+  it('fails a body that goes on past the limit, aborting its request and reading no further', async () => {
+    const { stream, counts } = repeatingStream(new Uint8Array(64 * 1024).fill(0x20));
+    const { get, historySignal } = apiWith(() => new Response(stream, { headers: jsonHeaders }));
+    await expect(fetchWith(get)).rejects.toThrow(RangeError);
+    expect(historySignal()?.aborted).toBe(true);
+    expect(counts.pulls).toBe(bodyLimitBytes / (64 * 1024) + 1);
+  });
+
+  it.each([302, 404, 500])(
+    'fails status %i without reading its body, and aborts the request',
+    async (status) => {
+      const { stream, counts } = repeatingStream(new TextEncoder().encode('[]'), 1);
+      const { get, historySignal } = apiWith(() => new Response(stream, { status, headers: jsonHeaders }));
+      await expect(fetchWith(get)).rejects.toThrow(`status ${status}`);
+      expect(historySignal()?.aborted).toBe(true);
+      expect(counts.pulls).toBe(0);
+    },
+  );
+});
