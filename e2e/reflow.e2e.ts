@@ -69,16 +69,19 @@ function layoutFaults(): string[] {
     // Clips only the unscaled box of the line it scales to fit.
     if (element.localName === 'fit-text') return check(element.shadowRoot!.querySelector('.line')!, element);
     const style = getComputedStyle(element);
-    const clips = element !== scroller && (style.overflowX !== 'visible' || style.overflowY !== 'visible');
-    if (clips) {
-      const cut =
-        element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
-      if (cut && !cutByDesign.some((name) => element.classList.contains(name)))
+    const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+    const overflows =
+      element.scrollWidth > element.clientWidth + 1 ||
+      (clips && element.scrollHeight > element.clientHeight + 1);
+    const material = element.localName.startsWith('md-');
+    if (element !== scroller && !material && style.display !== 'inline' && overflows) {
+      if (!clips) faults.push(`${nameOf(element)} has content wider than itself`);
+      else if (!cutByDesign.some((name) => element.classList.contains(name)))
         faults.push(`${nameOf(element)} cuts its content`);
-      return; // what it clips is not drawn outside it
     }
+    if (clips && element !== scroller) return; // what it clips is not drawn outside it
     // Material's components lay out their own insides.
-    if (!element.localName.startsWith('md-')) for (const child of element.children) walk(child);
+    if (!material) for (const child of element.children) walk(child);
   };
   for (const part of [root.querySelector('.app-bar')!, root.querySelector('.connection-bar')!]) walk(part);
   walk(scroller);

@@ -22,6 +22,7 @@ export const miniInfoStyles = css`
     border-radius: 14px;
   }
   .mini-label {
+    overflow-wrap: break-word;
     color: var(--ruvo-muted);
     font-size: 12px;
   }

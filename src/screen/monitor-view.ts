@@ -112,20 +112,22 @@ export const monitorStyles = css`
     align-items: flex-start;
     gap: 12px;
   }
+  /* The time goes under the title, still at the end, when the title would be squeezed out. */
   .reading-header {
     display: flex;
+    flex-wrap: wrap;
     align-items: baseline;
     gap: 8px;
     align-self: stretch;
   }
   .reading-title {
-    flex: 1;
-    min-width: 0;
+    flex: 1 1 min-content;
     overflow-wrap: break-word;
     color: var(--ruvo-muted);
     font-size: 14px;
   }
   .reading-seen {
+    margin-left: auto;
     color: var(--ruvo-muted);
     font-size: 12px;
   }
