@@ -7,7 +7,7 @@ export const appBar = (onRefresh: () => void) =>
   html`<header class="app-bar">
     <img class="app-logo" src="assets/ruvo-logo.png" alt="" width="38" height="38" />
     <div class="app-title">
-      <span class="app-name">R.U.V.O.</span>
+      <h1 class="app-name">R.U.V.O.</h1>
       <span class="app-subtitle">Monitor de ampolleta</span>
     </div>
     <md-icon-button class="app-refresh" aria-label="Actualizar" @click=${onRefresh}
@@ -20,8 +20,9 @@ export const appBarStyles = css`
     display: flex;
     align-items: center;
     gap: 12px;
-    height: 64px;
-    padding: 0 8px 0 16px;
+    min-height: 64px;
+    padding: 4px 8px 4px 16px;
+    box-sizing: border-box;
     flex: none;
     background: var(--ruvo-background);
     color: var(--ruvo-white);
@@ -40,6 +41,7 @@ export const appBarStyles = css`
     line-height: 1.25;
   }
   .app-name {
+    margin: 0;
     font-size: 18px;
     font-weight: 700;
   }

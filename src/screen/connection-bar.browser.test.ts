@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { HttpGet } from '../telemetry/telemetry-api.ts';
 import { connectionBar } from './connection-bar.ts';
 import { colorOf, mount, mountPage, rgb } from './test-fixtures.ts';
 import { connectionBarStyles } from './connection-bar.ts';
@@ -58,5 +60,50 @@ describe('connection bar', () => {
     expect(root.querySelector('.connection-text')?.textContent).toBe('No se pudo conectar con la API');
     expect(colorOf(root.querySelector('.connection-dot')!, 'background-color')).toBe(rgb(palette.error));
     expect(root.querySelector('.connection-bar md-circular-progress')).not.toBeNull();
+  });
+});
+
+describe('connection status as a live region', () => {
+  const healthy: HttpGet = async (url) =>
+    Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : url.endsWith('/latest') ? null : []);
+  const offline: HttpGet = () => Promise.reject(new TypeError('offline'));
+
+  it('changes once for each new status and is left untouched by redraws with the same status', async () => {
+    let get = healthy;
+    const dashboard = await mountPage((url, signal) => get(url, signal));
+    const live = dashboard.shadowRoot!.querySelector('.connection-text')!;
+    const changed: string[] = [];
+    const changes = new MutationObserver((records) =>
+      changed.push(...records.map((record) => record.target.textContent ?? '')),
+    );
+    changes.observe(live, { childList: true, characterData: true, subtree: true });
+    const textNode = () => [...live.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    /** Runs one refresh to its redraw; the changes it made to the live region, as texts. */
+    const refresh = async (showLoader: boolean) => {
+      const running = dashboard.state._refresh({ showLoader });
+      await dashboard.updateComplete;
+      await running;
+      await dashboard.updateComplete;
+      return changed.splice(0);
+    };
+
+    await expect.element(page.getByRole('status')).toHaveTextContent('Conectando con la API…');
+    await expect.poll(() => live.textContent).toBe('API y base de datos conectadas');
+    changed.length = 0;
+    const connectedNode = textNode();
+    expect(await refresh(true)).toEqual([]);
+    expect(await refresh(false)).toEqual([]);
+    expect(textNode()).toBe(connectedNode);
+
+    get = offline;
+    expect(await refresh(false)).toEqual(['No se pudo conectar con la API']);
+    const failedNode = textNode();
+    expect(await refresh(true)).toEqual([]);
+    expect(textNode()).toBe(failedNode);
+
+    get = healthy;
+    expect(await refresh(false)).toEqual(['API y base de datos conectadas']);
+    await expect.element(page.getByRole('status')).toHaveTextContent('API y base de datos conectadas');
+    changes.disconnect();
   });
 });

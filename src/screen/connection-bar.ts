@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
-import '@material/web/progress/circular-progress.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
+import { spinner } from './spinner.ts';
 
 export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
 
@@ -18,15 +18,20 @@ const statusTexts: Record<Exclude<ConnectionStatus, 'failed'>, string> = {
   connected: 'API en línea',
 };
 
-/** Whether the API answers, at a glance, with a spinner while a loader runs. */
+/**
+ * Whether the API answers, at a glance, with a spinner while a loader runs; a
+ * landmark of its own. The text alone is the live region: a screen reader
+ * hears each new status once, and neither the spinner nor a redraw with the
+ * same text is announced.
+ */
 export function connectionBar(state: ConnectionView) {
   const status = connectionStatusOf(state);
   const text = status === 'failed' ? state._error : statusTexts[status];
-  return html`<div class="connection-bar" data-status=${status}>
+  return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
     <span class="connection-dot"></span>
-    <span class="connection-text">${text}</span>
-    ${state._loading ? html`<md-circular-progress class="connection-spinner" indeterminate></md-circular-progress>` : nothing}
-  </div>`;
+    <span class="connection-text" role="status">${text}</span>
+    ${state._loading ? spinner('connection-spinner') : nothing}
+  </section>`;
 }
 
 export const connectionBarStyles = css`

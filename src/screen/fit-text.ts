@@ -38,10 +38,11 @@ export class FitText extends LitElement {
   }
 
   static override styles = css`
+    /* The scaled line fits; the clip keeps its unscaled layout box out of the scroller's width. */
     :host {
       display: block;
       min-width: 0;
-      overflow: visible;
+      overflow-x: clip;
     }
     .line {
       display: inline-block;

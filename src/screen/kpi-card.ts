@@ -4,31 +4,41 @@ import { panel } from './panel.ts';
 
 export type KpiColor = 'accent' | 'white';
 
-/** A figure card: title, the value in large type, a short caption. */
+/** A figure card: title, the value in large type, a short caption; read as a term and its definitions. */
 export const kpiCard = (title: string, value: string, caption: string, valueColor: KpiColor) =>
   panel(
-    html`<span class="kpi-title">${title}</span>
-      <fit-text class="kpi-value ${valueColor}">${value}</fit-text>
-      <span class="kpi-caption">${caption}</span>`,
+    html`<dl class="kpi-terms">
+      <dt class="kpi-title">${title}</dt>
+      <dd class="kpi-value-box"><fit-text class="kpi-value ${valueColor}">${value}</fit-text></dd>
+      <dd class="kpi-caption">${caption}</dd>
+    </dl>`,
     'kpi',
   );
 
 export const kpiCardStyles = css`
+  /* Grows past its cell's shape when large text needs the room. */
   .kpi {
     display: flex;
     flex-direction: column;
     min-width: 0;
-    min-height: 0;
-    overflow: hidden;
     padding: 12px 14px;
+  }
+  .kpi-terms {
+    flex: 1;
+    display: flex;
+    flex-direction: column;
+    margin: 0;
   }
   .kpi-title {
     color: var(--ruvo-muted);
     font-size: 12.5px;
     line-height: 1.25;
+    overflow-wrap: break-word;
+  }
+  .kpi-value-box {
+    margin: auto 0 0;
   }
   .kpi-value {
-    margin-top: auto;
     font-size: 24px;
     font-weight: 700;
     line-height: 1.15;
@@ -38,7 +48,7 @@ export const kpiCardStyles = css`
     color: var(--ruvo-accent);
   }
   .kpi-caption {
-    margin-top: 4px;
+    margin: 4px 0 0;
     color: var(--ruvo-muted);
     font-size: 11px;
     line-height: 1.25;

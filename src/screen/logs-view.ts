@@ -1,5 +1,4 @@
 import { css, html } from 'lit';
-import '@material/web/progress/circular-progress.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import { fixedPoint } from '../telemetry/fixed-point.ts';
 import type { JsonObject } from '../telemetry/json.ts';
@@ -11,14 +10,17 @@ import { lastDataNote } from './last-data-note.ts';
 import { panel } from './panel.ts';
 import './pull-to-refresh.ts';
 import { shareButton } from './share-readings.ts';
+import { spinner } from './spinner.ts';
 import { stateChip } from './state-chip.ts';
 import { voltageChartPanel } from './voltage-chart-panel.ts';
 
 const separator = '  ·  ';
 
-function recordDetails(r: JsonObject): string {
+/** The device is the API's text: isolated, so that it cannot reorder the figures after it. */
+function recordDetails(r: JsonObject) {
   const device = textMember(r, 'device_id') ?? 'RUVO ESP32';
-  return `${device}${separator}${powerWatts(lampOnOf(r))} W${separator}${formatDuration(onSecondsOf(r))} encendida`;
+  const figures = `${separator}${powerWatts(lampOnOf(r))} W${separator}${formatDuration(onSecondsOf(r))} encendida`;
+  return html`<bdi>${device}</bdi>${figures}`;
 }
 
 function recordDate(r: JsonObject): string {
@@ -40,11 +42,11 @@ export const recordCard = (r: JsonObject) =>
 /** The history: a spinner on the first load, an empty note, or one card per reading. */
 export function logsView(state: DashboardPageState) {
   if (state._loading && state._history.length === 0) {
-    return html`<div class="logs-loading"><md-circular-progress indeterminate></md-circular-progress></div>`;
+    return html`<div class="logs-loading">${spinner()}</div>`;
   }
   const refresh = () => state._refresh();
   if (state._history.length === 0) {
-    return html`<pull-to-refresh .onRefresh=${refresh}>
+    return html`<pull-to-refresh role="region" aria-label="Registros" tabindex="0" .onRefresh=${refresh}>
       <div class="logs-empty">
         ${lastDataNote(state._lastDataText)}
         <div class="logs-empty-space"></div>
@@ -52,7 +54,7 @@ export function logsView(state: DashboardPageState) {
       </div>
     </pull-to-refresh>`;
   }
-  return html`<pull-to-refresh .onRefresh=${refresh}>
+  return html`<pull-to-refresh role="region" aria-label="Registros" tabindex="0" .onRefresh=${refresh}>
     <div class="logs">
       ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
@@ -116,8 +118,10 @@ export const logsStyles = css`
     content-visibility: auto;
     contain-intrinsic-size: auto 118px;
   }
+  /* The chip goes under the date when both do not fit side by side. */
   .record-top {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     justify-content: space-between;
     gap: 8px;
@@ -129,15 +133,15 @@ export const logsStyles = css`
   }
   .record-date {
     min-width: 0;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
   }
+  /* Texts from the API may hold no break opportunity for thousands of characters. */
   .record-details {
     white-space: pre-wrap;
+    overflow-wrap: anywhere;
   }
   .record-voltage {
     font-size: 24px;
     font-weight: 700;
+    overflow-wrap: anywhere;
   }
 `;

@@ -1,10 +1,14 @@
 import { css, html } from 'lit';
 
-/** A small bordered box: a label above a one-line value. */
+/**
+ * A small bordered box: a label above a one-line value, read as a term and its
+ * definition. The value may come from the API, so it cannot reorder what stands beside it.
+ */
 export const miniInfo = (label: string, value: string) =>
-  html`<div class="mini-info">
-    <span class="mini-label">${label}</span><span class="mini-value">${value}</span>
-  </div>`;
+  html`<dl class="mini-info">
+    <dt class="mini-label">${label}</dt>
+    <dd class="mini-value"><bdi>${value}</bdi></dd>
+  </dl>`;
 
 export const miniInfoStyles = css`
   .mini-info {
@@ -12,15 +16,18 @@ export const miniInfoStyles = css`
     flex-direction: column;
     gap: 4px;
     min-width: 0;
+    margin: 0;
     padding: 10px 12px;
     border: 1px solid var(--ruvo-border);
     border-radius: 14px;
   }
   .mini-label {
+    overflow-wrap: break-word;
     color: var(--ruvo-muted);
     font-size: 12px;
   }
   .mini-value {
+    margin: 0;
     font-weight: 700;
     font-size: 15px;
     white-space: nowrap;

@@ -5,6 +5,7 @@ import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
 import { powerWatts, referenceCostClp } from '../telemetry/energy.ts';
 import { textMember } from '../telemetry/reading.ts';
 import { formatDuration } from '../telemetry/time-format.ts';
+import './fit-text.ts';
 import { icon } from './icons.ts';
 import { kpiCard } from './kpi-card.ts';
 import { lastDataNote } from './last-data-note.ts';
@@ -48,7 +49,7 @@ const readingPanel = (state: DashboardPageState) =>
           : html`<p class="reading-stale">${state._staleReadingText}</p>`
       }
       ${stateChip(state._lampOn, state._latest === null)}
-      <div class="voltage">${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</div>
+      <fit-text class="voltage">${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</fit-text>
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
         ${miniInfo('Potencia estimada', powerText(state))}
@@ -60,7 +61,12 @@ const readingPanel = (state: DashboardPageState) =>
 
 /** The latest reading with its four estimated figures. */
 export const monitorView = (state: DashboardPageState) =>
-  html`<pull-to-refresh .onRefresh=${() => state._refresh()}>
+  html`<pull-to-refresh
+    role="region"
+    aria-label="Monitoreo"
+    tabindex="0"
+    .onRefresh=${() => state._refresh()}
+  >
     <div class="monitor">
       ${lastDataNote(state._lastDataText)} ${figures(state)} ${readingPanel(state)}
       <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
@@ -106,18 +112,22 @@ export const monitorStyles = css`
     align-items: flex-start;
     gap: 12px;
   }
+  /* The time goes under the title, still at the end, when the title would be squeezed out. */
   .reading-header {
     display: flex;
+    flex-wrap: wrap;
     align-items: baseline;
     gap: 8px;
     align-self: stretch;
   }
   .reading-title {
-    flex: 1;
+    flex: 1 1 min-content;
+    overflow-wrap: break-word;
     color: var(--ruvo-muted);
     font-size: 14px;
   }
   .reading-seen {
+    margin-left: auto;
     color: var(--ruvo-muted);
     font-size: 12px;
   }
@@ -126,7 +136,9 @@ export const monitorStyles = css`
     color: var(--ruvo-waiting);
     font-size: 13px;
   }
+  /* Scales down as a whole, as a figure card's value does, when the API sends a huge number. */
   .voltage {
+    align-self: stretch;
     font-size: 64px;
     font-weight: 800;
     letter-spacing: -2px;

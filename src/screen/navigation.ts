@@ -16,23 +16,27 @@ export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) =>
     const index = event.detail.activeIndex;
     if (index !== selected) onSelect(index as TabIndex);
   };
-  return html`<md-navigation-bar
-    class="navigation"
-    .activeIndex=${selected}
-    @navigation-bar-activated=${handleActivated}
-  >
-    ${destinations.map(
-      (destination) =>
-        html`<md-navigation-tab label=${destination.label}>
-          ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
-        </md-navigation-tab>`,
-    )}
-  </md-navigation-bar>`;
+  return html`<nav class="navigation-frame">
+    <md-navigation-bar
+      class="navigation"
+      .activeIndex=${selected}
+      @navigation-bar-activated=${handleActivated}
+    >
+      ${destinations.map(
+        (destination) =>
+          html`<md-navigation-tab label=${destination.label}>
+            ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
+          </md-navigation-tab>`,
+      )}
+    </md-navigation-bar>
+  </nav>`;
 }
 
 export const navigationStyles = css`
-  .navigation {
+  .navigation-frame {
     flex: none;
+  }
+  .navigation {
     --md-navigation-bar-container-color: var(--ruvo-surface);
     --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
     --md-navigation-bar-active-icon-color: var(--ruvo-accent);

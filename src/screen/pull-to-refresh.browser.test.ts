@@ -157,7 +157,7 @@ describe('pull-to-refresh', () => {
     expect(
       getComputedStyle(progress).getPropertyValue('--md-circular-progress-active-indicator-color').trim(),
     ).toBe('rgb(7, 8, 9)');
-    expect(progress.getAttribute('aria-label')).toBe('Actualizando');
+    expect(progress.getAttribute('aria-label')).toBe('Cargando');
   });
 
   it.each<[string, Input, Content, number]>([

@@ -2,6 +2,8 @@ import { LitElement, css, html } from 'lit';
 import '@material/web/progress/circular-progress.js';
 import type { MdCircularProgress } from '@material/web/progress/circular-progress.js';
 import { idle, pullStep, pullThreshold, type PullEvent, type PullState } from './pull-gesture.ts';
+import { focusRing } from './focus-ring.ts';
+import { spinnerLabel } from './spinner.ts';
 
 /** Where the indicator waits while the refresh runs. */
 const restTravel = 64;
@@ -190,7 +192,7 @@ export class PullToRefresh extends LitElement {
   override render() {
     return html`<div class="pull-track">
         <div class="pull-indicator">
-          <md-circular-progress class="pull-progress" aria-label=${label}></md-circular-progress>
+          <md-circular-progress class="pull-progress" aria-label=${spinnerLabel}></md-circular-progress>
         </div>
         <span class="pull-status" aria-live="polite">${this.refreshing ? label : ''}</span>
       </div>
@@ -203,6 +205,9 @@ export class PullToRefresh extends LitElement {
       height: 100%;
       overflow-y: auto;
       overscroll-behavior-y: contain;
+    }
+    :host(:focus-visible) {
+      ${focusRing}
     }
     /* Sticks to the top of the scrollport without taking any room. */
     .pull-track {

@@ -8,19 +8,25 @@ export const resultRow = (label: string, value: string, highlight: boolean) =>
   </div>`;
 
 export const resultRowStyles = css`
+  /* The value goes under the label, still at the end, when both do not fit on one line. */
   .result-row {
     display: flex;
+    flex-wrap: wrap;
     align-items: baseline;
-    gap: 12px;
+    gap: 4px 12px;
     padding: 8px 0;
   }
   .result-label {
-    flex: 1;
+    flex: 1 1 auto;
     min-width: 0;
+    overflow-wrap: break-word;
     color: var(--ruvo-muted);
     font-size: 14px;
   }
   .result-value {
+    margin-left: auto;
+    min-width: 0;
+    overflow-wrap: anywhere;
     font-weight: 700;
     font-size: 16px;
     color: var(--ruvo-white);

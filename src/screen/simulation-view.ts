@@ -4,6 +4,7 @@ import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import type { EditableText } from '../telemetry/editable-text.ts';
 import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
 import { dailyCost, dailyKwh, monthlyCost, monthlyKwh } from '../telemetry/simulation.ts';
+import { focusRing } from './focus-ring.ts';
 import { numberInput } from './number-input.ts';
 import { panel } from './panel.ts';
 import { resultRow } from './result-row.ts';
@@ -34,7 +35,7 @@ const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: Dash
 export const simulationView = (state: DashboardPageState) => {
   // Redrawing is enough: the results are read from the texts the fields just wrote.
   const handleChanged = () => state.setState(() => {});
-  return html`<section class="simulation-view">
+  return html`<section class="simulation-view" aria-label="Simular" tabindex="0">
     <h2 class="simulation-heading">Simular consumo</h2>
     <p class="simulation-lead">Estimación para la ampolleta de referencia de 5 W.</p>
     ${panel(
@@ -57,6 +58,9 @@ export const simulationStyles = css`
     flex-direction: column;
     gap: 14px;
     padding: 4px 16px 24px;
+  }
+  .simulation-view:focus-visible {
+    ${focusRing}
   }
   .simulation-heading {
     margin: 4px 0 0;

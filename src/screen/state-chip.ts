@@ -24,6 +24,8 @@ export const stateChipStyles = css`
     align-items: center;
     gap: 6px;
     width: fit-content;
+    max-width: 100%;
+    box-sizing: border-box;
     padding: 5px 10px;
     border-radius: 999px;
     background: color-mix(in srgb, var(--chip-color) 12%, transparent);
@@ -31,7 +33,8 @@ export const stateChipStyles = css`
     font-size: 11px;
     font-weight: 700;
     letter-spacing: 0.4px;
-    white-space: nowrap;
+    /* Wraps only when the pill is as wide as its container. */
+    overflow-wrap: break-word;
   }
   .chip.waiting {
     --chip-color: var(--ruvo-waiting);
@@ -40,6 +43,7 @@ export const stateChipStyles = css`
     --chip-color: var(--ruvo-ok);
   }
   .chip-dot {
+    flex: none;
     width: 8px;
     height: 8px;
     border-radius: 50%;

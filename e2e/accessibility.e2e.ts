@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import {
+  connectionText,
+  demo,
+  expect,
+  openApp,
+  openOnPausedClock,
+  openTab,
+  reading,
+  test,
+} from './fixtures.ts';
+
+const rules = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+interface StateCase {
+  readonly name: string;
+  /** Brings the app into the state, its clock paused. */
+  readonly reach: (page: Page) => Promise<void>;
+}
+
+// Enough readings for the records list to scroll.
+const history = Array.from({ length: 20 }, (_, i) =>
+  reading({ device_id: `esp-${i}`, bulb_on: i % 2 === 0 }),
+);
+
+const states: StateCase[] = [
+  {
+    name: 'connecting',
+    reach: async (page) => {
+      await demo.faults([{ route: 'all', kind: 'hang' }]);
+      await openOnPausedClock(page, 'Conectando con la API…');
+    },
+  },
+  {
+    name: 'connected',
+    reach: async (page) => {
+      await demo.script({ history });
+      await openOnPausedClock(page);
+    },
+  },
+  {
+    name: 'failed with data',
+    reach: async (page) => {
+      await demo.script({ history });
+      await openOnPausedClock(page);
+      await demo.faults([{ route: 'all', kind: 'status', status: 500 }]);
+      await page.clock.runFor(5_000);
+      await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
+    },
+  },
+  {
+    name: 'failed without data',
+    reach: async (page) => {
+      await demo.faults([{ route: 'all', kind: 'status', status: 500 }]);
+      await openOnPausedClock(page, 'No se pudo conectar con la API');
+    },
+  },
+];
+
+const tabs = ['Monitoreo', 'Simular', 'Registros'] as const;
+
+test.describe('accessibility audit', () => {
+  for (const state of states) {
+    for (const tab of tabs) {
+      test(`${tab}, ${state.name}: no violations`, async ({ page, demo: _ }) => {
+        await state.reach(page);
+        await openTab(page, tab);
+        const status = await connectionText(page).textContent();
+        // axe waits on timers of its own.
+        await page.clock.resume();
+        const { violations } = await new AxeBuilder({ page }).withTags(rules).analyze();
+        expect(
+          violations.map((violation) => ({
+            id: violation.id,
+            targets: violation.nodes.map((node) => node.target.join(' ')),
+          })),
+        ).toEqual([]);
+        await expect(connectionText(page), 'audited in this state').toHaveText(status!);
+      });
+    }
+  }
+});
+
+const figureReadings = [
+  { title: 'Consumo estimado ahora', value: '5 W', caption: '5 W conectada · 0 W desconectada' },
+  { title: 'Energía estimada', value: '0.010000 kWh', caption: 'Potencia nominal × tiempo encendida' },
+  { title: 'Costo estimado', value: '$3.00 CLP', caption: 'Tarifa de referencia: $300/kWh' },
+  { title: 'Tiempo encendida', value: '02:00:00', caption: 'Acumulado por el ESP32 desde su inicio' },
+];
+
+test('each figure and each mini info reads as its title, then its value', async ({ page, demo }) => {
+  await demo.script({ history: [reading()] });
+  await openApp(page);
+  const cards = page.locator('.figures .kpi');
+  await expect(cards).toHaveCount(figureReadings.length);
+  for (const [index, { title, value, caption }] of figureReadings.entries())
+    await expect(cards.nth(index)).toMatchAriaSnapshot(
+      `- term: ${title}\n- definition: ${value}\n- definition: ${JSON.stringify(caption)}`,
+    );
+  const boxes = page.locator('.mini-info');
+  await expect(boxes.nth(0)).toMatchAriaSnapshot('- term: Potencia estimada\n- definition: 5 W');
+  await expect(boxes.nth(1)).toMatchAriaSnapshot('- term: Dispositivo\n- definition: esp-01');
+});
+
+/** `#rrggbb` as the rgb() that computed styles give. */
+const rgbOf = (hex: string) => {
+  const value = parseInt(hex.trim().slice(1), 16);
+  return `rgb(${value >> 16}, ${(value >> 8) & 255}, ${value & 255})`;
+};
+
+test('the records list is a named region that the keyboard focuses and scrolls, with the theme’s focus ring', async ({
+  page,
+  demo,
+}) => {
+  await demo.script({ history });
+  await openApp(page);
+  await openTab(page, 'Registros');
+  const list = page.getByRole('region', { name: 'Registros' });
+  await expect(list).toBeVisible();
+  for (
+    let presses = 0;
+    presses < 10 && !(await list.evaluate((element) => element.matches(':focus')));
+    presses++
+  )
+    await page.keyboard.press('Tab');
+  await expect(list).toBeFocused();
+  const ring = await list.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      matches: element.matches(':focus-visible'),
+      style: style.outlineStyle,
+      width: style.outlineWidth,
+      color: style.outlineColor,
+      secondary: style.getPropertyValue('--md-sys-color-secondary'),
+    };
+  });
+  expect(ring).toEqual({
+    matches: true,
+    style: 'solid',
+    width: '3px',
+    color: rgbOf(ring.secondary),
+    secondary: expect.stringMatching(/^#[0-9a-f]{6}$/),
+  });
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+});
