@@ -5,7 +5,9 @@
  */
 export class UsageError extends Error {}
 
-function exitWith(error: UsageError): never {
+/** Ends the process with a UsageError's message and status 1; any other error goes on. */
+function exitOnUsageError(error: unknown): never {
+  if (!(error instanceof UsageError)) throw error;
   console.error(error.message);
   process.exit(1);
 }
@@ -15,8 +17,7 @@ export function orExit<T>(compute: () => T): T {
   try {
     return compute();
   } catch (error) {
-    if (error instanceof UsageError) exitWith(error);
-    throw error;
+    exitOnUsageError(error);
   }
 }
 
@@ -25,7 +26,6 @@ export async function runCommand(body: () => Promise<void>): Promise<void> {
   try {
     await body();
   } catch (error) {
-    if (error instanceof UsageError) exitWith(error);
-    throw error;
+    exitOnUsageError(error);
   }
 }

@@ -37,18 +37,16 @@ const figures = (state: DashboardPageState) =>
     </div>
   </div>`;
 
+const staleLine = (text: string | null) =>
+  text === null ? nothing : html`<p class="reading-stale">${text}</p>`;
+
 const readingPanel = (state: DashboardPageState) =>
   panel(
     html`<div class="reading-header">
         <span class="reading-title">Lectura de tensión</span>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
-      ${
-        state._staleReadingText === null
-          ? nothing
-          : html`<p class="reading-stale">${state._staleReadingText}</p>`
-      }
-      ${stateChip(state._lampOn, state._latest === null)}
+      ${staleLine(state._staleReadingText)} ${stateChip(state._lampOn, state._latest === null)}
       <fit-text class="voltage">${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</fit-text>
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">

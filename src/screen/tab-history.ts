@@ -29,12 +29,23 @@ export class TabHistory implements ReactiveController {
     host.addController(this);
   }
 
-  private readonly handlePopState = (event: PopStateEvent) => this.show(tabOfEntry(event.state));
+  /** Whether a step back that this page asked for has yet to land. */
+  private backPending = false;
+  /** A tab chosen while the step back was under way, to go to once it has landed. */
+  private chosenMeanwhile: TabIndex | null = null;
+
+  private readonly handlePopState = (event: PopStateEvent) => {
+    const chosen = this.chosenMeanwhile;
+    this.backPending = false;
+    this.chosenMeanwhile = null;
+    if (chosen === null) this.show(tabOfEntry(event.state));
+    else this.select(chosen);
+  };
 
   hostConnected(): void {
     window.addEventListener('popstate', this.handlePopState);
     // A reload starts on "Monitoreo": leave the tab's entry, so that Back from here leaves the app.
-    if (tabOfEntry(history.state) !== 0) history.back();
+    if (tabOfEntry(history.state) !== 0) this.goBack();
   }
 
   hostDisconnected(): void {
@@ -42,11 +53,20 @@ export class TabHistory implements ReactiveController {
   }
 
   select(tab: TabIndex): void {
-    // The entry, not the tab on screen, says what there is to go back to.
-    const step = historyStep(tabOfEntry(history.state), tab);
-    if (step === 'push') history.pushState({ ruvoTab: tab }, '');
-    else if (step === 'replace') history.replaceState({ ruvoTab: tab }, '');
-    else if (step === 'back') history.back();
+    // Going back takes a while; the entries change once it has landed.
+    if (this.backPending) this.chosenMeanwhile = tab;
+    else {
+      // The entry, not the tab on screen, says what there is to go back to.
+      const step = historyStep(tabOfEntry(history.state), tab);
+      if (step === 'push') history.pushState({ ruvoTab: tab }, '');
+      else if (step === 'replace') history.replaceState({ ruvoTab: tab }, '');
+      else if (step === 'back') this.goBack();
+    }
     this.show(tab);
+  }
+
+  private goBack(): void {
+    this.backPending = true;
+    history.back();
   }
 }

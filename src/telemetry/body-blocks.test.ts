@@ -55,6 +55,12 @@ describe('bodyBlocks', () => {
   it('stops reading an endless body right after the limit', async () => {
     const { stream, counts } = repeatingStream(new Uint8Array(16 * KiB));
     await expect(collect(stream)).rejects.toThrow(RangeError);
-    expect(counts.pulls).toBe(bodyLimitBytes / (16 * KiB) + 1);
+    expect(counts).toEqual({ pulls: bodyLimitBytes / (16 * KiB) + 1, cancelled: true });
+  });
+
+  it('cancels the rest of the body when its reader stops early', async () => {
+    const { stream, counts } = repeatingStream(new Uint8Array(16 * KiB));
+    for await (const block of bodyBlocks(stream)) if (block.byteLength > 0) break;
+    expect(counts.cancelled).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { jsonText, type JsonObject } from './json.ts';
+import { formatCompactStamp } from './time-format.ts';
 
 const columns = ['received_at', 'device_id', 'voltage_v', 'bulb_on', 'on_seconds'] as const;
 const byteOrderMark = '\uFEFF';
@@ -23,11 +24,5 @@ export function readingsCsv(history: readonly JsonObject[]): string {
   return byteOrderMark + lines.map((line) => line + lineEnd).join('');
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** ruvo-registros-YYYYMMDD-HHMMSS.csv, in local time. */
-export function readingsCsvFileName(t: Date): string {
-  const date = `${String(t.getFullYear()).padStart(4, '0')}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}`;
-  const time = `${pad2(t.getHours())}${pad2(t.getMinutes())}${pad2(t.getSeconds())}`;
-  return `ruvo-registros-${date}-${time}.csv`;
-}
+export const readingsCsvFileName = (t: Date): string => `ruvo-registros-${formatCompactStamp(t)}.csv`;

@@ -23,6 +23,12 @@ export function formatClock(t: Date): string {
   return `${formatHourMinute(t)}:${pad2(t.getSeconds())}`;
 }
 
+/** Local YYYYMMDD-HHMMSS, for file names. */
+export function formatCompactStamp(t: Date): string {
+  const date = `${String(t.getFullYear()).padStart(4, '0')}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}`;
+  return `${date}-${pad2(t.getHours())}${pad2(t.getMinutes())}${pad2(t.getSeconds())}`;
+}
+
 /** Local HH:MM. */
 export function formatHourMinute(t: Date): string {
   return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
