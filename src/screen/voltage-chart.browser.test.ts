@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { voltageSeries } from '../telemetry/voltage-series.ts';
 import { mount } from './test-fixtures.ts';
 import './voltage-chart.ts';
 import type { VoltageChart } from './voltage-chart.ts';
+import { VoltagePlot } from './voltage-plot.ts';
 
 const series = voltageSeries(
   Array.from({ length: 20 }, (_, i) => ({
@@ -24,6 +25,7 @@ async function mountChart(width: number, shown: boolean): Promise<VoltageChart> 
 const canvasesOf = (chart: VoltageChart) => chart.shadowRoot!.querySelectorAll('canvas');
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -37,6 +39,21 @@ describe('voltage-chart', () => {
     chart.shown = false;
     await chart.updateComplete;
     expect(canvasesOf(chart)).toHaveLength(1);
+  });
+
+  it('out of sight, draws new data only once it shows again', async () => {
+    const chart = await mountChart(412, true);
+    const setSeries = vi.spyOn(VoltagePlot.prototype, 'setSeries');
+    chart.shown = false;
+    chart.series = voltageSeries([{ received_at: '2025-03-05T20:40:00', voltage_v: 11 }]);
+    await chart.updateComplete;
+    chart.series = voltageSeries([{ received_at: '2025-03-05T20:41:00', voltage_v: 11.5 }]);
+    await chart.updateComplete;
+    expect(setSeries).not.toHaveBeenCalled();
+    chart.shown = true;
+    await chart.updateComplete;
+    expect(setSeries).toHaveBeenCalledTimes(1);
+    expect(setSeries).toHaveBeenCalledWith(chart.series);
   });
 
   it.each([{ width: 320 }, { width: 412 }, { width: 800 }])(

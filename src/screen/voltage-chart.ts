@@ -22,6 +22,10 @@ export class VoltageChart extends LitElement {
   declare picked: string;
 
   private plot: VoltagePlot | null = null;
+  /** Set while the plot, out of sight, shows older data than `series`. */
+  private stale = false;
+  /** The text alternative of `series`. */
+  private summary = '';
   private loading: Promise<void> | null = null;
   /** The pointer that is picking readings, while it is down. */
   private pointerId: number | null = null;
@@ -52,13 +56,22 @@ export class VoltageChart extends LitElement {
     this.loading = null;
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('series')) this.summary = voltageSummary(this.series) ?? '';
+  }
+
   protected override updated(changed: PropertyValues<this>): void {
     if (this.plot === null) {
       if (this.shown && this.loading === null) this.loading = this.load();
       return;
     }
     const before = changed.get('series');
-    if (before !== undefined && !sameSeries(before, this.series)) this.plot.setSeries(this.series);
+    if (before !== undefined && !sameSeries(before, this.series)) this.stale = true;
+    // Out of sight, the canvas waits for the next time it shows.
+    if (this.stale && this.shown) {
+      this.plot.setSeries(this.series);
+      this.stale = false;
+    }
   }
 
   /** Also waits for the plotting code and for the latest data to be drawn. */
@@ -122,7 +135,7 @@ export class VoltageChart extends LitElement {
       <div
         class="chart-plot"
         role="img"
-        aria-label=${voltageSummary(this.series) ?? ''}
+        aria-label=${this.summary}
         @pointerdown=${this.handlePointerDown}
         @pointermove=${this.handlePointerMove}
         @pointerup=${this.handlePointerEnd}
