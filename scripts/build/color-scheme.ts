@@ -2,9 +2,25 @@ import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-
 import { cssHex, palette } from '../../src/app/palette.ts';
 
 /**
- * The Material 3 dark scheme grown from the accent seed, with its surface
- * replaced by the palette's surface, as `--md-sys-color-*` declarations.
- * Runs at build time so that the colour library is not shipped.
+ * The system roles that the palette fills, over the generated scheme: every
+ * Material component then draws in the palette, in all its states, with no
+ * overrides of its own.
+ */
+const paletteRoles: Readonly<Record<string, number>> = {
+  surface: palette.surface,
+  'surface-container': palette.surface,
+  primary: palette.accent,
+  'on-secondary-container': palette.accent,
+  'on-surface': palette.white,
+  'on-surface-variant': palette.muted,
+  outline: palette.border,
+  'outline-variant': palette.border,
+};
+
+/**
+ * The Material 3 dark scheme grown from the accent seed, with the palette's
+ * roles in place, as `--md-sys-color-*` declarations. Runs at build time so
+ * that the colour library is not shipped.
  */
 export function darkSchemeCustomProperties(): string {
   const scheme = new SchemeTonalSpot(Hct.fromInt(palette.accent), true, 0);
@@ -12,6 +28,6 @@ export function darkSchemeCustomProperties(): string {
   for (const color of new MaterialDynamicColors().allColors) {
     tokens.set(color.name.replaceAll('_', '-'), color.getArgb(scheme));
   }
-  tokens.set('surface', palette.surface);
+  for (const [role, argb] of Object.entries(paletteRoles)) tokens.set(role, argb);
   return [...tokens].map(([name, argb]) => `--md-sys-color-${name}: ${cssHex(argb)};`).join('\n');
 }
