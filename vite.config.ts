@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/build/content-security-policy.ts';
+import { contentSecurityPolicy, inlineStylesOf } from './scripts/build/content-security-policy.ts';
+import { firstScreenAtBuildTime } from './scripts/build/first-screen.ts';
 import { cssHex, palette, paletteCustomProperties } from './src/app/palette.ts';
 import { tsImport } from 'tsx/esm/api';
 import { validateApiBaseUrl } from './scripts/build/api-base-url.ts';
@@ -34,13 +35,20 @@ function securityPolicy(apiBaseUrl: string): Plugin {
   return {
     name: 'ruvo-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      // Last, so that it sees every inline style of the finished page.
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html)),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 
@@ -125,6 +133,7 @@ export default defineConfig(({ command, mode }) => {
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     plugins: [
       themeAtBuildTime(),
+      firstScreenAtBuildTime(),
       securityPolicy(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.

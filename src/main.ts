@@ -1,11 +1,12 @@
-import './app/page.css';
+// Before Lit loads: the elements then take over the first screen that the build wrote into the page.
+import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
 import './app/ruvo-app.ts';
 import { reloadOnNewVersion } from './app/new-version.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
 
-/** Puts the application on the page. */
+/** Puts the application on the page, unless the build has already rendered it there. */
 function main(): void {
-  document.body.append(document.createElement('ruvo-app'));
+  if (document.querySelector('ruvo-app') === null) document.body.append(document.createElement('ruvo-app'));
   // The worker is part of the build only.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -13,16 +13,23 @@ const trustedTypePolicies = ['lit-html', serviceWorkerPolicyName];
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
+/** The text of every `<style>` element in `html`, shadow roots' included. */
+export function inlineStylesOf(html: string): string[] {
+  return Array.from(html.matchAll(/<style>([\s\S]*?)<\/style>/g), (match) => match[1]);
+}
+
 /**
  * The page's policy: code, styles, images and the manifest only from the app
  * itself, connections only to the telemetry API, and script sinks only through
- * the app's Trusted Types policies.
+ * the app's Trusted Types policies. `inlineStyles` are the page's own `<style>`
+ * texts (the first screen's), allowed by their hashes.
  */
-export function contentSecurityPolicy(apiBaseUrl: string): string {
+export function contentSecurityPolicy(apiBaseUrl: string, inlineStyles: readonly string[] = []): string {
+  const styleHashes = [...new Set(inlineStyles)].map(sha256);
   return [
     "default-src 'none'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     `style-src-attr 'unsafe-hashes' ${sha256(textFieldStyleAttribute)}`,
     "img-src 'self'",
     "manifest-src 'self'",

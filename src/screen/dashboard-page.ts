@@ -1,9 +1,10 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import {
   DashboardPageState,
   type DashboardPageStateOptions,
   type TabIndex,
 } from '../telemetry/dashboard-page-state.ts';
+import { afterNextPaint } from './after-next-paint.ts';
 import { appBar, appBarStyles } from './app-bar.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
 import { kpiCardStyles } from './kpi-card.ts';
@@ -21,9 +22,19 @@ import { stateChipStyles } from './state-chip.ts';
 import { TabHistory } from './tab-history.ts';
 import { voltageChartPanelStyles } from './voltage-chart-panel.ts';
 
+const tabViews = [monitorView, simulationView, logsView] as const;
+const tabIndexes = [0, 1, 2] as const satisfies readonly TabIndex[];
+
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
 export class DashboardPage extends LitElement {
   readonly state: DashboardPageState;
+  /**
+   * Tabs drawn so far. The shown one comes first; the others follow once the
+   * first screen is painted, or when chosen if that is sooner. Once drawn, a
+   * tab stays drawn, hidden or not, so that it keeps its scroll position and
+   * typed texts.
+   */
+  private readonly builtTabs = new Set<TabIndex>();
 
   constructor(options: DashboardPageStateOptions = {}) {
     super();
@@ -36,9 +47,19 @@ export class DashboardPage extends LitElement {
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
   private readonly handleSelect = (index: TabIndex) => this.tabHistory.select(index);
 
+  override firstUpdated(): void {
+    afterNextPaint(() => {
+      for (const index of tabIndexes) this.builtTabs.add(index);
+      this.requestUpdate();
+    });
+  }
+
   override render() {
     const { state } = this;
-    const tabs = [monitorView(state), simulationView(state), logsView(state)];
+    this.builtTabs.add(state._tabIndex);
+    const tabs = tabViews.map((view, index) =>
+      this.builtTabs.has(index as TabIndex) ? view(state) : nothing,
+    );
     return html`${appBar(this.handleRefresh)} ${connectionBar(state)}
       <main class="tabs">
         ${tabs.map((tab, index) => html`<div class="tab" ?hidden=${index !== state._tabIndex} ?inert=${index !== state._tabIndex}>${tab}</div>`)}

@@ -50,7 +50,7 @@ export const kpiCardStyles = css`
   .kpi-caption {
     margin: 4px 0 0;
     color: var(--ruvo-muted);
-    font-size: 11px;
+    font-size: 12px;
     line-height: 1.25;
     display: -webkit-box;
     -webkit-box-orient: vertical;

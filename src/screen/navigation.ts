@@ -23,8 +23,9 @@ export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) =>
       @navigation-bar-activated=${handleActivated}
     >
       ${destinations.map(
-        (destination) =>
-          html`<md-navigation-tab label=${destination.label}>
+        (destination, index) =>
+          // Marked here as well as by the bar, so that the page rendered at build time shows it.
+          html`<md-navigation-tab label=${destination.label} ?active=${index === selected}>
             ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
           </md-navigation-tab>`,
       )}

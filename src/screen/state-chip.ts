@@ -30,7 +30,7 @@ export const stateChipStyles = css`
     border-radius: 999px;
     background: color-mix(in srgb, var(--chip-color) 12%, transparent);
     color: var(--chip-color);
-    font-size: 11px;
+    font-size: 12px;
     font-weight: 700;
     letter-spacing: 0.4px;
     /* Wraps only when the pill is as wide as its container. */
