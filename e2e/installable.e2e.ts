@@ -54,7 +54,7 @@ test.describe('installable app', () => {
     await demo.stopApi();
     await page.reload();
     await expect(page.locator('.app-name')).toHaveText('R.U.V.O.');
-    await expect(page.locator('.app-logo')).toHaveJSProperty('naturalWidth', 512);
+    await expect(page.locator('.app-logo')).toHaveJSProperty('naturalWidth', 114);
     await expect(connectionText(page)).toHaveText('No se pudo conectar con la API', { timeout: 15_000 });
     await demo.startApi();
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas', { timeout: 15_000 });

@@ -12,7 +12,7 @@ import { demoControlClient, type DemoControlClient } from '../demo/control-clien
 import { measureFirstLoadBytes } from './bench/first-load-bytes.ts';
 import { measureLoadTimes } from './bench/load-times.ts';
 import { historyEnding, historyLength } from './bench/readings.ts';
-import { measureRedraws } from './bench/redraw.ts';
+import { measureRedraws, redrawCases } from './bench/redraw.ts';
 import { runRefreshCycles } from './bench/refresh-cycles.ts';
 import {
   chartRedrawLines,
@@ -20,6 +20,7 @@ import {
   loadLines,
   redrawLines,
   refreshCycleLines,
+  type DrawRun,
   type RedrawRun,
 } from './bench/report.ts';
 import { formatTable, type Line } from './bench/table.ts';
@@ -73,20 +74,21 @@ async function launchBrowser(): Promise<Browser> {
 /** The records redraw with the voltage chart drawn, and the chart's own draw, at both speeds. */
 async function chartRedrawRuns(browser: Browser, appUrl: string, demo: DemoControlClient): Promise<Line[]> {
   const redraws: RedrawRun[] = [];
-  const draws: RedrawRun[] = [];
+  const draws: DrawRun[] = [];
   for (const slowdown of [cpuSlowdown, 1]) {
     log(`redraws with the chart, CPU slowed ${slowdown}×`);
     const options = { chart: true };
     redraws.push({
+      redrawCase: 'hundredNew',
       cpuSlowdown: slowdown,
-      durations: await measureRedraws(browser, appUrl, demo, redrawRounds, slowdown, options),
+      rounds: await measureRedraws(browser, appUrl, demo, 'hundredNew', redrawRounds, slowdown, options),
     });
     draws.push({
       cpuSlowdown: slowdown,
       durations: await measureChartDraws(browser, appUrl, demo, redrawRounds, slowdown),
     });
   }
-  return chartRedrawLines(redraws, draws);
+  return chartRedrawLines(redraws, draws, cpuSlowdown);
 }
 
 async function runBench(): Promise<string> {
@@ -111,15 +113,18 @@ async function runBench(): Promise<string> {
     ),
   );
   const redraws: RedrawRun[] = [];
-  // Also at full speed, the condition the redraw budget is stated for.
+  // Also at full speed, for comparison with a desktop profile.
   for (const slowdown of [cpuSlowdown, 1]) {
-    log(`redraws, CPU slowed ${slowdown}×`);
-    redraws.push({
-      cpuSlowdown: slowdown,
-      durations: await measureRedraws(browser, appUrl, demo.controls, redrawRounds, slowdown),
-    });
+    for (const redrawCase of redrawCases) {
+      log(`redraws, ${redrawCase}, CPU slowed ${slowdown}×`);
+      redraws.push({
+        redrawCase,
+        cpuSlowdown: slowdown,
+        rounds: await measureRedraws(browser, appUrl, demo.controls, redrawCase, redrawRounds, slowdown),
+      });
+    }
   }
-  lines.push(...redrawLines(redraws));
+  lines.push(...redrawLines(redraws, cpuSlowdown));
   lines.push(...(await chartRedrawRuns(browser, appUrl, demo.controls)));
   log('refresh cycles');
   lines.push(

@@ -40,7 +40,8 @@ function logoSvg(scale: number): string {
 }
 
 const outputs: { file: string; size: number; scale: number }[] = [
-  { file: 'ruvo-logo.png', size: 512, scale: 0.96 },
+  // Drawn at 38 × 38 CSS px: 114 covers screens of up to 3 device pixels per px.
+  { file: 'ruvo-logo.png', size: 114, scale: 0.96 },
   { file: 'icon-512.png', size: 512, scale: 0.86 },
   { file: 'icon-192.png', size: 192, scale: 0.86 },
   { file: 'apple-touch-icon.png', size: 180, scale: 0.84 },

@@ -6,20 +6,64 @@ import { openPhonePage, waitForReading } from './phone.ts';
 import { historyEnding, historyLength } from './readings.ts';
 import { withinMs } from './time-limit.ts';
 
+/** How a redraw's new history relates to the one on screen. */
+export type RedrawCase = 'hundredNew' | 'shiftedByOne' | 'identical';
+
+export const redrawCases: readonly RedrawCase[] = ['hundredNew', 'shiftedByOne', 'identical'];
+
+interface Scenario {
+  /** The history of round `round`, the one on screen being that of round − 1 (round 0 at the start). */
+  readonly history: (round: number) => JsonObject[];
+  /** Why the cards after a round are wrong, or null. */
+  readonly wrongCards: (before: readonly string[], after: readonly string[]) => string | null;
+}
+
+const scenarios: Readonly<Record<RedrawCase, Scenario>> = {
+  hundredNew: {
+    history: (round) => historyEnding(historyLength * (round + 1)),
+    wrongCards: (before, after) => {
+      const unchanged = after.filter((text, index) => text === before[index]).length;
+      return unchanged === 0 ? null : `${unchanged} cards unchanged`;
+    },
+  },
+  shiftedByOne: {
+    history: (round) => historyEnding(historyLength + round),
+    wrongCards: (before, after) =>
+      after[0] !== before[0] && after.slice(1).every((text, index) => text === before[index])
+        ? null
+        : 'the cards did not move down by one under a new first card',
+  },
+  identical: {
+    history: () => historyEnding(historyLength),
+    wrongCards: (before, after) =>
+      after.every((text, index) => text === before[index]) ? null : 'cards changed',
+  },
+};
+
+export interface RedrawRound {
+  /** ms from setState to the page and list updated and laid out. */
+  readonly ms: number;
+  /** Mutation records of the page's tree that the redraw caused. */
+  readonly mutations: number;
+}
+
 /**
  * Opens the records tab on 100 readings with all rows built, then `rounds`
- * times replaces the history with 100 new readings and times the redraw,
- * in ms, as the page sees it; with `chart`, until the voltage chart has drawn too.
+ * times hands the page the next history of `redrawCase` and times the
+ * redraw as the page sees it; with `chart`, until the voltage chart has drawn
+ * too. The cards, and the chart, are checked after every round.
  */
 export async function measureRedraws(
   browser: Browser,
   appUrl: string,
   demo: DemoControlClient,
+  redrawCase: RedrawCase,
   rounds: number,
   cpuSlowdown: number,
   { chart = false } = {},
-): Promise<number[]> {
-  await demo.script({ history: historyEnding(historyLength) });
+): Promise<RedrawRound[]> {
+  const scenario = scenarios[redrawCase];
+  await demo.script({ history: scenario.history(0) });
   const { context, page } = await openPhonePage(browser, cpuSlowdown);
   try {
     await page.goto(appUrl);
@@ -31,18 +75,19 @@ export async function measureRedraws(
     await page.evaluate(() => (globalThis as BenchGlobal).benchDashboard?.()?.state.dispose());
     let cards = await cardTexts(page);
     let summary = chart ? await chartSummary(page) : null;
-    const durations: number[] = [];
+    const measured: RedrawRound[] = [];
     for (let round = 1; round <= rounds; round++) {
-      const history = historyEnding(historyLength * (round + 1));
-      durations.push(
+      const history = scenario.history(round);
+      measured.push(
         await withinMs(page.evaluate(timedRedraw, { history, chart }), 15_000, `redraw round ${round}`),
       );
       const next = await cardTexts(page);
-      checkAllChanged(cards, next, round);
+      const wrong = next.length === historyLength ? scenario.wrongCards(cards, next) : `${next.length} cards`;
+      if (wrong !== null) throw new Error(`${redrawCase} redraw round ${round}: ${wrong}`);
       cards = next;
       if (chart) summary = checkChartFollowed(summary, await chartSummary(page), round);
     }
-    return durations;
+    return measured;
   } finally {
     await context.close();
   }
@@ -70,7 +115,8 @@ async function buildAllRows(page: Page): Promise<void> {
  * Runs in the page, the new history already in hand: applies it as a
  * refresh does, waits for the page and the records list (and with `chart`
  * for the chart to draw) to update, and forces style and layout by measuring
- * the last card.
+ * the last card. The page's tree is watched meanwhile, for the DOM changes
+ * the redraw made.
  */
 async function timedRedraw({
   history,
@@ -78,13 +124,21 @@ async function timedRedraw({
 }: {
   history: readonly JsonObject[];
   chart: boolean;
-}): Promise<number> {
+}): Promise<RedrawRound> {
   const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
   const list = dashboard?.shadowRoot?.querySelector('incremental-list');
   const voltageChart = dashboard?.shadowRoot?.querySelector('voltage-chart');
-  if (!dashboard || !list) throw new Error('no records list on the page');
+  if (!dashboard?.shadowRoot || !list) throw new Error('no records list on the page');
   if (chart && !voltageChart) throw new Error('no voltage chart on the page');
   const { state } = dashboard;
+  let mutations = 0;
+  const watcher = new MutationObserver((records) => void (mutations += records.length));
+  watcher.observe(dashboard.shadowRoot, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
   const start = performance.now();
   state.setState(() => {
     state._history = history;
@@ -94,7 +148,10 @@ async function timedRedraw({
   await list.updateComplete;
   if (chart) await voltageChart?.updateComplete;
   list.lastElementChild?.getBoundingClientRect();
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  mutations += watcher.takeRecords().length;
+  watcher.disconnect();
+  return { ms, mutations };
 }
 
 /** The text of every record card, once the page has painted. */
@@ -114,12 +171,4 @@ function checkChartFollowed(before: string | null, after: string | null, round: 
   if (after === null || after === before)
     throw new Error(`redraw round ${round}: the chart still reads ${after}`);
   return after;
-}
-
-/** Fails unless all 100 cards are there and each one's text changed. */
-function checkAllChanged(before: readonly string[], after: readonly string[], round: number): void {
-  const unchanged = after.filter((text, index) => text === before[index]).length;
-  if (after.length !== historyLength || unchanged > 0) {
-    throw new Error(`redraw round ${round}: ${after.length} cards, ${unchanged} of them unchanged`);
-  }
 }

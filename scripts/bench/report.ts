@@ -1,11 +1,17 @@
 import { kinds, sumBytes, type Bytes, type FirstLoadBytes } from './first-load-bytes.ts';
 import { medianOf, type LoadTimes } from './load-times.ts';
+import type { RedrawCase, RedrawRound } from './redraw.ts';
 import type { Footprint, RefreshCycles } from './refresh-cycles.ts';
 import type { Line } from './table.ts';
 import { kb, mb, median, ms, ratio } from './units.ts';
 
 /** JS + CSS + fonts, gzip, logo aside. */
-export const firstLoadBudgetBytes = 60 * 1024;
+export const firstLoadBudgetBytes = 50 * 1024;
+/** Budgets for paint times, as ratios to the bare page's. */
+export const loadBudgetRatios = { heading: 1.3, voltage: 2.5 } as const;
+
+/** What a budget row says: the budget, then whether the figure kept to it. */
+const verdict = (met: boolean, budget: string) => `budget ${budget}: ${met ? 'met' : 'not met'}`;
 
 const files = (bytes: Bytes) => `${bytes.files} file${bytes.files === 1 ? '' : 's'}, ${kb(bytes.raw)} raw`;
 
@@ -13,7 +19,6 @@ export function firstLoadLines({ byKind, logo, notCounted }: FirstLoadBytes): Li
   const budgeted = sumBytes([byKind.JS, byKind.CSS, byKind.fonts]);
   const all = sumBytes(kinds.map((kind) => byKind[kind]));
   const margin = firstLoadBudgetBytes - budgeted.gzip;
-  const verdict = margin >= 0 ? `met, ${kb(margin)} to spare` : `NOT met, ${kb(-margin)} over`;
   return [
     'First load: built files one cold load fetched as document, script, stylesheet, font or image, each gzipped at level 9 (service workers blocked, API requests aside)',
     ...kinds.map((kind) => ({
@@ -26,7 +31,7 @@ export function firstLoadLines({ byKind, logo, notCounted }: FirstLoadBytes): Li
     {
       figure: 'JS + CSS + fonts',
       value: kb(budgeted.gzip),
-      meaning: `budget ${kb(firstLoadBudgetBytes)} (1 KB = 1024 B): ${verdict}`,
+      meaning: `${verdict(margin >= 0, kb(firstLoadBudgetBytes))}, ${kb(Math.abs(margin))} ${margin >= 0 ? 'to spare' : 'over'}`,
     },
     {
       figure: 'not counted',
@@ -65,66 +70,84 @@ export function loadLines(
       meaning: `static HTML of the monitor's texts, no script; ${range(times.bare.heading)}`,
     },
     { figure: 'bare page: voltage painted', value: ms(bare.voltage), meaning: range(times.bare.voltage) },
-    {
-      figure: 'app ÷ bare, app bar',
-      value: ratio(app.heading / bare.heading),
-      meaning: 'what the app adds before its first screen',
-    },
-    {
-      figure: 'app ÷ bare, reading',
-      value: ratio(app.voltage / bare.voltage),
-      meaning: 'what the app and its first refresh add before the reading shows',
-    },
+    ...(['heading', 'voltage'] as const).map((paint) => {
+      const value = app[paint] / bare[paint];
+      const budget = loadBudgetRatios[paint];
+      return {
+        figure: `app ÷ bare, ${paint === 'heading' ? 'app bar' : 'reading'}`,
+        value: ratio(value),
+        meaning: `${verdict(value <= budget, ratio(budget))}; ${ms(app[paint])} ÷ ${ms(bare[paint])}`,
+      };
+    }),
   ];
 }
 
 export interface RedrawRun {
+  readonly redrawCase: RedrawCase;
   readonly cpuSlowdown: number;
-  /** ms per round. */
-  readonly durations: readonly number[];
+  readonly rounds: readonly RedrawRound[];
 }
 
-const frameMs = 16;
-const speedOf = (cpuSlowdown: number) =>
-  cpuSlowdown === 1 ? 'CPU not slowed' : `CPU ${cpuSlowdown}× slowed`;
-const ofFrame = (value: number) => `${((value / frameMs) * 100).toFixed(0)} % of a ${frameMs} ms frame`;
+/** Budgets with the CPU slowed, per redraw case, in ms. */
+export const redrawBudgetMs: Readonly<Record<RedrawCase, number>> = {
+  hundredNew: 8,
+  shiftedByOne: 2,
+  identical: 1,
+};
 
-export function redrawLines(runs: readonly RedrawRun[]): Line[] {
+const redrawCaseNames: Readonly<Record<RedrawCase, string>> = {
+  hundredNew: '100 new readings',
+  shiftedByOne: 'shifted by one',
+  identical: 'identical data',
+};
+
+const speedOf = (cpuSlowdown: number) => (cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`);
+
+export function redrawLines(runs: readonly RedrawRun[], budgetSlowdown: number): Line[] {
   return [
-    `Redraw: 100 new history readings applied on the records tab, all rows built; setState until page and list are updated and laid out (script + style + layout); budget well under one ${frameMs} ms frame`,
-    ...runs.flatMap(({ cpuSlowdown, durations }): Line[] => [
-      {
-        figure: `median, ${speedOf(cpuSlowdown)}`,
-        value: ms(median(durations), 2),
-        meaning: `${durations.length} rounds; ${ofFrame(median(durations))}`,
-      },
-      {
-        figure: `max, ${speedOf(cpuSlowdown)}`,
-        value: ms(Math.max(...durations), 2),
-        meaning: `slowest round, the first included; ${ofFrame(Math.max(...durations))}`,
-      },
-    ]),
+    `Redraw: the records tab, all 100 rows built, handed a new history; setState until page and list are updated and laid out; median of ${runs[0].rounds.length} rounds`,
+    ...runs.map(({ redrawCase, cpuSlowdown, rounds }): Line => {
+      const times = rounds.map((round) => round.ms);
+      const value = median(times);
+      const mutations = median(rounds.map((round) => round.mutations));
+      const budget = redrawBudgetMs[redrawCase];
+      const budgetNote = cpuSlowdown === budgetSlowdown ? `${verdict(value <= budget, ms(budget))}; ` : '';
+      return {
+        figure: `${redrawCaseNames[redrawCase]}, ${speedOf(cpuSlowdown)}`,
+        value: ms(value, 2),
+        meaning: `${budgetNote}max ${ms(Math.max(...times), 1)}; ${mutations} DOM mutation records`,
+      };
+    }),
   ];
 }
 
-/** The records redraw budget for 100 new readings, CPU slowed 4×. */
-const redrawBudgetMs = 8;
+/** Runs of a measure that times draws alone, in ms per round. */
+export interface DrawRun {
+  readonly cpuSlowdown: number;
+  readonly durations: readonly number[];
+}
 
-/** Records redraw with the voltage chart, and the chart's own draw, per CPU speed. */
-export function chartRedrawLines(redraws: readonly RedrawRun[], draws: readonly RedrawRun[]): Line[] {
-  const row = (figure: string, { cpuSlowdown, durations }: RedrawRun, budget: string): Line => ({
+/** Records redraw of 100 new readings with the voltage chart, and the chart's own draw, per CPU speed. */
+export function chartRedrawLines(
+  redraws: readonly RedrawRun[],
+  draws: readonly DrawRun[],
+  budgetSlowdown: number,
+): Line[] {
+  const row = (figure: string, cpuSlowdown: number, durations: readonly number[], note: string): Line => ({
     figure: `${figure}, ${speedOf(cpuSlowdown)}`,
     value: ms(median(durations), 2),
-    meaning: `median of ${durations.length} rounds, max ${ms(Math.max(...durations), 2)}; ${ofFrame(median(durations))}${budget}`,
+    meaning: `${note}max ${ms(Math.max(...durations), 1)}`,
   });
-  const verdict = ({ cpuSlowdown, durations }: RedrawRun) =>
-    cpuSlowdown === 1
-      ? ''
-      : `; budget ${redrawBudgetMs} ms: ${median(durations) <= redrawBudgetMs ? 'met' : 'NOT met'}`;
   return [
-    'Redraw with the voltage chart: as above, until the chart has drawn the new readings too; and the chart alone given their series',
-    ...redraws.map((run) => row('with chart', run, verdict(run))),
-    ...draws.map((run) => row('chart alone', run, '')),
+    'Redraw with the voltage chart: 100 new readings as above, until the chart has drawn them too; and the chart alone given their series',
+    ...redraws.map(({ redrawCase, cpuSlowdown, rounds }) => {
+      const durations = rounds.map((round) => round.ms);
+      const budget = redrawBudgetMs[redrawCase];
+      const note =
+        cpuSlowdown === budgetSlowdown ? `${verdict(median(durations) <= budget, ms(budget))}; ` : '';
+      return row('with chart', cpuSlowdown, durations, note);
+    }),
+    ...draws.map(({ cpuSlowdown, durations }) => row('chart alone', cpuSlowdown, durations, '')),
   ];
 }
 
@@ -135,12 +158,14 @@ interface FootprintFigure {
   /** Defaults to `format`. */
   readonly formatGrowth?: (value: number) => string;
   readonly meaning: string;
+  /** The growth from the middle checkpoint to the last that still counts as flat. */
+  readonly flatWithin: number;
 }
 
 /** One row per footprint; the last one says how much the figure grew. */
 function overCycles(
   footprints: readonly Footprint[],
-  { figure, of, format, formatGrowth = format, meaning }: FootprintFigure,
+  { figure, of, format, formatGrowth = format, meaning, flatWithin }: FootprintFigure,
 ): Line[] {
   const first = footprints[0];
   const [before, last] = footprints.slice(-2);
@@ -148,10 +173,12 @@ function overCycles(
     const value = of(last) - of(from);
     return `${value >= 0 ? '+' : '-'}${formatGrowth(Math.abs(value))} since cycle ${from.cycles}`;
   };
+  const flat = of(last) - of(before) <= flatWithin;
+  const budget = `flat, at most +${formatGrowth(flatWithin)} since ${before.cycles}`;
   return footprints.map((footprint) => ({
     figure: `${figure} after ${footprint.cycles}`,
     value: format(of(footprint)),
-    meaning: footprint === last ? `${growth(first)}, ${growth(before)}` : meaning,
+    meaning: footprint === last ? `${verdict(flat, budget)}; ${growth(first)}, ${growth(before)}` : meaning,
   }));
 }
 
@@ -165,24 +192,28 @@ export function refreshCycleLines(result: RefreshCycles): Line[] {
       format: mb,
       formatGrowth: kb,
       meaning: 'JSHeapUsedSize after a forced garbage collection',
+      flatWithin: 64 * 1024,
     }),
     ...overCycles(footprints, {
       figure: 'DOM nodes',
       of: (f) => f.nodes,
       format: String,
       meaning: "Chromium's count of live nodes, detached ones included",
+      flatWithin: 0,
     }),
     ...overCycles(footprints, {
       figure: 'nodes in the tree',
       of: (f) => f.treeNodes,
       format: String,
       meaning: 'nodes in the document and its shadow roots',
+      flatWithin: 0,
     }),
     ...overCycles(footprints, {
       figure: 'event listeners',
       of: (f) => f.listeners,
       format: String,
       meaning: 'JS event listeners alive in the page',
+      flatWithin: 0,
     }),
     {
       figure: 'API requests',

@@ -42,10 +42,11 @@ function fakeApi() {
   };
 }
 
+/** A page after its first refresh, with the hidden tabs drawn as they are once it is painted. */
 async function loadedPage(api = fakeApi()) {
   const dashboard = await mountPage(api.get);
   await expect.poll(() => dashboard.state._loading).toBe(false);
-  await dashboard.updateComplete;
+  await expect.poll(() => tabs(dashboard).every((tab) => tab.childElementCount > 0)).toBe(true);
   return dashboard;
 }
 
@@ -209,7 +210,7 @@ describe('scrolling', () => {
       .poll(() => {
         records.scrollTop = records.scrollHeight;
         const atEnd = records.scrollTop + records.clientHeight >= records.scrollHeight - 1;
-        return atEnd && records.querySelector('.incremental-marker') === null;
+        return atEnd && records.querySelectorAll('.record').length === history.length;
       })
       .toBe(true);
     await userEvent.wheel(records, { delta: { y: 800 }, times: 3 });
@@ -272,5 +273,22 @@ describe('refresh', () => {
     expect(dashboard.state._loading).toBe(false);
     expect(spinner(dashboard)).toBeNull();
     api.release();
+  });
+});
+
+describe('hidden tabs', () => {
+  it('are drawn only after the first refresh, or at once when chosen', async () => {
+    const api = fakeApi();
+    api.hold();
+    const dashboard = await mountPage(api.get);
+    for (const _ of [1, 2, 3]) await new Promise(requestAnimationFrame);
+    expect(tabs(dashboard).map((tab) => tab.childElementCount > 0)).toEqual([true, false, false]);
+
+    await userEvent.click(page.getByRole('tab', { name: 'Simular' }));
+    await dashboard.updateComplete;
+    expect(tabs(dashboard).map((tab) => tab.childElementCount > 0)).toEqual([true, true, false]);
+
+    api.release();
+    await expect.poll(() => tabs(dashboard).every((tab) => tab.childElementCount > 0)).toBe(true);
   });
 });

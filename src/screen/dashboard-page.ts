@@ -30,11 +30,12 @@ export class DashboardPage extends LitElement {
   readonly state: DashboardPageState;
   /**
    * Tabs drawn so far. The shown one comes first; the others follow once the
-   * first screen is painted, or when chosen if that is sooner. Once drawn, a
-   * tab stays drawn, hidden or not, so that it keeps its scroll position and
-   * typed texts.
+   * first screen is painted with the outcome of the first refresh, or when
+   * chosen if that is sooner. Once drawn, a tab stays drawn, hidden or not, so
+   * that it keeps its scroll position and typed texts.
    */
   private readonly builtTabs = new Set<TabIndex>();
+  private restScheduled = false;
 
   constructor(options: DashboardPageStateOptions = {}) {
     super();
@@ -47,7 +48,10 @@ export class DashboardPage extends LitElement {
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
   private readonly handleSelect = (index: TabIndex) => this.tabHistory.select(index);
 
-  override firstUpdated(): void {
+  override updated(): void {
+    // The first reading is what the first screen waits for; the hidden tabs must not hold it up.
+    if (this.restScheduled || this.state._loading) return;
+    this.restScheduled = true;
     afterNextPaint(() => {
       for (const index of tabIndexes) this.builtTabs.add(index);
       this.requestUpdate();

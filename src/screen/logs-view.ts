@@ -28,6 +28,9 @@ function recordDate(r: JsonObject): string {
   return receivedAt === null ? 'Fecha no disponible' : formatDate(receivedAt);
 }
 
+/** Equal for two readings exactly when their cards are alike: their JSON text. */
+const readingKey = (r: JsonObject) => JSON.stringify(r);
+
 /** One reading of the history as a card. */
 export const recordCard = (r: JsonObject) =>
   panel(
@@ -59,7 +62,11 @@ export function logsView(state: DashboardPageState) {
       ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
       ${shareButton(state._history)} ${voltageChartPanel(state._history, state._tabIndex === 2)}
-      <incremental-list .items=${state._history} .renderItem=${recordCard}></incremental-list>
+      <incremental-list
+        .items=${state._history}
+        .keyOf=${readingKey}
+        .renderItem=${recordCard}
+      ></incremental-list>
     </div>
   </pull-to-refresh>`;
 }

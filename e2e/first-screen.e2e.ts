@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { connectionText, expect, test } from './fixtures.ts';
+
+/** The first screen as the build wrote it: the same on every load, before any script. */
+async function expectFirstScreen(page: Page): Promise<void> {
+  await expect(page.locator('.app-name')).toHaveText('R.U.V.O.');
+  await expect(page.locator('.app-subtitle')).toHaveText('Monitor de ampolleta');
+  await expect(page.locator('.app-logo')).toBeVisible();
+  await expect(connectionText(page)).toHaveText('Conectando con la API…');
+  await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
+  await expect(page.locator('.chip')).toHaveText('ESPERANDO ESP32');
+  await expect(page.locator('.voltage')).toHaveText('—');
+  for (const label of ['Monitoreo', 'Simular', 'Registros'])
+    await expect(page.locator('md-navigation-tab', { hasText: label })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Monitoreo');
+}
+
+test.describe('first screen without script', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('is in the served page: app bar, connection bar, monitor and navigation', async ({
+    page,
+    demo: _,
+  }) => {
+    await page.goto('/');
+    await expectFirstScreen(page);
+    const bar = await page.locator('.app-bar').boundingBox();
+    expect(bar?.y).toBe(0);
+    const navigation = await page.locator('md-navigation-bar').boundingBox();
+    expect(navigation!.y + navigation!.height).toBe(page.viewportSize()!.height);
+  });
+});
+
+test.describe('first screen taken over by the app', () => {
+  test('keeps the built nodes, shifts no layout and breaks no policy', async ({ page, demo }) => {
+    // No answer: the screen the app takes over stays the first one.
+    await demo.faults([{ route: 'all', kind: 'hang' }]);
+    const policyViolations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const probe = globalThis as typeof globalThis & { layoutShift: number; builtHeader?: Element | null };
+      probe.layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          probe.layoutShift += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      // Parsing is done and no module script has run yet.
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive')
+          probe.builtHeader = document
+            .querySelector('ruvo-app')
+            ?.shadowRoot?.querySelector('dashboard-page')
+            ?.shadowRoot?.querySelector('.app-bar');
+      });
+    });
+    await page.goto('/');
+    await expectFirstScreen(page);
+    // Taken over: every element of the built page has hydrated and answers.
+    await expect(page.locator('[defer-hydration]')).toHaveCount(0);
+    await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const { layoutShift, sameHeader } = await page.evaluate(() => {
+      const probe = globalThis as typeof globalThis & { layoutShift: number; builtHeader?: Element | null };
+      const header = document
+        .querySelector('ruvo-app')
+        ?.shadowRoot?.querySelector('dashboard-page')
+        ?.shadowRoot?.querySelector('.app-bar');
+      return {
+        layoutShift: probe.layoutShift,
+        sameHeader: probe.builtHeader != null && probe.builtHeader === header,
+      };
+    });
+    expect(sameHeader).toBe(true);
+    expect(layoutShift).toBe(0);
+    expect(policyViolations).toEqual([]);
+    // The built nodes answer: the refresh button starts a refresh with its spinner.
+    await demo.reset();
+    await page.locator('.app-refresh').click();
+    await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+  });
+});
