@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-security-policy.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
 
 const directives = (policy: string) =>
   new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
@@ -16,5 +17,17 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('style-src-attr')).toBe(
       "'unsafe-hashes' 'sha256-EDKRS+IvBWVSFJYjnWOymFAGVOawal4UoghutFq1ngI='",
     );
+  });
+
+  it("allows the page's own inline styles by their hashes, each once, and no others", () => {
+    const page = `<head><style>html { margin: 0; }</style></head><body><x-a><template shadowrootmode="open"><style>:host { display: block; }</style></template></x-a><x-a><template shadowrootmode="open"><style>:host { display: block; }</style></template></x-a></body>`;
+    const styles = inlineStylesOf(page);
+    expect(styles).toEqual(['html { margin: 0; }', ':host { display: block; }', ':host { display: block; }']);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const policy = directives(contentSecurityPolicy('https://api.example.com', styles));
+    expect(policy.get('style-src')).toBe(
+      `'self' ${hash('html { margin: 0; }')} ${hash(':host { display: block; }')}`,
+    );
+    expect(directives(contentSecurityPolicy('https://api.example.com')).get('style-src')).toBe("'self'");
   });
 });
