@@ -13,6 +13,7 @@ async function expectFirstScreen(page: Page): Promise<void> {
   for (const label of ['Monitoreo', 'Simular', 'Registros'])
     await expect(page.locator('md-navigation-tab', { hasText: label })).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Monitoreo');
+  await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
 }
 
 test.describe('first screen without script', () => {

@@ -5,6 +5,9 @@ import { render } from '@lit-labs/ssr';
 import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
 import { html } from 'lit';
 import { createServer } from 'vite';
+import { reflectAriaAttributes } from './aria-reflection.ts';
+
+reflectAriaAttributes(HTMLElement.prototype);
 
 // The project's own config, so that the templates see the same theme, defines and imports as in the app.
 const server = await createServer({
