@@ -47,11 +47,12 @@ export const kpiCardStyles = css`
   .kpi-value.accent {
     color: var(--ruvo-accent);
   }
+  /* Tighter lines than the title's, so that two of them fit a four-column cell at 12 px. */
   .kpi-caption {
-    margin: 4px 0 0;
+    margin: 3px 0 0;
     color: var(--ruvo-muted);
     font-size: 12px;
-    line-height: 1.25;
+    line-height: 1.2;
     display: -webkit-box;
     -webkit-box-orient: vertical;
     -webkit-line-clamp: 2;
