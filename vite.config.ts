@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, inlineStylesOf } from './scripts/build/content-security-policy.ts';
 import { firstScreenAtBuildTime } from './scripts/build/first-screen.ts';
 import { cssHex, palette, paletteCustomProperties } from './src/app/palette.ts';
+import { scaleCustomProperties } from './src/app/scale.ts';
 import { tsImport } from 'tsx/esm/api';
 import { validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
@@ -12,10 +13,23 @@ import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
 
-/** Serves the theme's custom properties, computed once at build time. */
+/** Serves the theme's custom properties, computed once at build time, and gives the page its background. */
 function themeAtBuildTime(): Plugin {
+  const background = cssHex(palette.background);
   return {
     name: 'ruvo-theme',
+    // The app's page only: test runners serve pages of their own through the same server.
+    transformIndexHtml: (_, { path }) =>
+      path === '/index.html'
+        ? [
+            { tag: 'meta', attrs: { name: 'theme-color', content: background }, injectTo: 'head' },
+            {
+              tag: 'style',
+              children: `html,body{margin:0;height:100%;background:${background};overflow:hidden;overscroll-behavior:none}`,
+              injectTo: 'head',
+            },
+          ]
+        : undefined,
     resolveId: (id) => (id === themeModuleId ? `\0${themeModuleId}` : undefined),
     async load(id) {
       if (id !== `\0${themeModuleId}`) return undefined;
@@ -24,7 +38,11 @@ function themeAtBuildTime(): Plugin {
         './scripts/build/color-scheme.ts',
         import.meta.url,
       )) as typeof import('./scripts/build/color-scheme.ts');
-      const declarations = `${darkSchemeCustomProperties()}\n${paletteCustomProperties()}`;
+      const declarations = [
+        darkSchemeCustomProperties(),
+        paletteCustomProperties(),
+        scaleCustomProperties(),
+      ].join('\n');
       return `export default ${JSON.stringify(declarations)};`;
     },
   };

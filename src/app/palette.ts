@@ -1,3 +1,5 @@
+import { customProperties } from './custom-properties.ts';
+
 /** The app's colour roles, as ARGB. */
 export const palette = {
   background: 0xff0b1020,
@@ -19,12 +21,5 @@ export function cssHex(argb: number): string {
 }
 
 /** `--ruvo-card-gradient-start` and so on, one custom property per role. */
-export function paletteCustomProperties(): string {
-  return Object.entries(palette)
-    .map(([role, argb]) => `--ruvo-${kebab(role)}: ${cssHex(argb)};`)
-    .join('\n');
-}
-
-function kebab(camel: string): string {
-  return camel.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
+export const paletteCustomProperties = (): string =>
+  customProperties(Object.fromEntries(Object.entries(palette).map(([role, argb]) => [role, cssHex(argb)])));

@@ -1,6 +1,7 @@
 import { css, html } from 'lit';
 import '@material/web/iconbutton/icon-button.js';
 import { icon } from './icons.ts';
+import { iconButtonStyles } from './icon-button.ts';
 
 /** Logo, name and the one refresh action. */
 export const appBar = (onRefresh: () => void) =>
@@ -15,44 +16,41 @@ export const appBar = (onRefresh: () => void) =>
     >
   </header>`;
 
-export const appBarStyles = css`
-  .app-bar {
-    display: flex;
-    align-items: center;
-    gap: 12px;
-    min-height: 64px;
-    padding: 4px 8px 4px 16px;
-    box-sizing: border-box;
-    flex: none;
-    background: var(--ruvo-background);
-    color: var(--ruvo-white);
-  }
-  .app-logo {
-    width: 38px;
-    height: 38px;
-    object-fit: cover;
-    border-radius: 10px;
-  }
-  .app-title {
-    flex: 1;
-    min-width: 0;
-    display: flex;
-    flex-direction: column;
-    line-height: 1.25;
-  }
-  .app-name {
-    margin: 0;
-    font-size: 18px;
-    font-weight: 700;
-  }
-  .app-subtitle {
-    font-size: 13px;
-    color: var(--ruvo-muted);
-  }
-  .app-refresh {
-    --md-icon-button-icon-color: var(--ruvo-white);
-    --md-icon-button-hover-icon-color: var(--ruvo-white);
-    --md-icon-button-focus-icon-color: var(--ruvo-white);
-    --md-icon-button-pressed-icon-color: var(--ruvo-white);
-  }
-`;
+export const appBarStyles = [
+  iconButtonStyles,
+  css`
+    .app-bar {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 64px;
+      padding: 4px 8px 4px var(--ruvo-space-edge);
+      box-sizing: border-box;
+      flex: none;
+      background: var(--ruvo-background);
+      color: var(--ruvo-white);
+    }
+    .app-logo {
+      width: 38px;
+      height: 38px;
+      object-fit: cover;
+      border-radius: var(--ruvo-radius-logo);
+    }
+    .app-title {
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      line-height: 1.25;
+    }
+    .app-name {
+      margin: 0;
+      font-size: var(--ruvo-type-title-large);
+      font-weight: 700;
+    }
+    .app-subtitle {
+      font-size: var(--ruvo-type-small);
+      color: var(--ruvo-muted);
+    }
+  `,
+];

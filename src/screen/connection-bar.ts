@@ -38,13 +38,13 @@ export const connectionBarStyles = css`
   .connection-bar {
     display: flex;
     align-items: center;
-    gap: 10px;
+    gap: var(--ruvo-gap);
     min-height: 40px;
-    margin: 4px 16px 8px;
+    margin: 4px var(--ruvo-space-edge) 8px;
     padding: 0 14px;
     box-sizing: border-box;
     border: 1px solid var(--ruvo-border);
-    border-radius: 14px;
+    border-radius: var(--ruvo-radius-box);
     background: var(--ruvo-surface);
   }
   .connection-dot {
@@ -64,12 +64,11 @@ export const connectionBarStyles = css`
     flex: 1;
     min-width: 0;
     color: var(--ruvo-muted);
-    font-size: 13px;
+    font-size: var(--ruvo-type-small);
   }
   .connection-spinner {
     flex: none;
     --md-circular-progress-size: 20px;
     --md-circular-progress-active-indicator-width: 12;
-    --md-circular-progress-active-indicator-color: var(--ruvo-accent);
   }
 `;

@@ -7,20 +7,11 @@ import {
 import { afterNextPaint } from './after-next-paint.ts';
 import { appBar, appBarStyles } from './app-bar.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
-import { kpiCardStyles } from './kpi-card.ts';
-import { lastDataNoteStyles } from './last-data-note.ts';
 import { logsStyles, logsView } from './logs-view.ts';
-import { miniInfoStyles } from './mini-info.ts';
 import { monitorStyles, monitorView } from './monitor-view.ts';
 import { navigationBar, navigationStyles } from './navigation.ts';
-import { numberInputStyles } from './number-input.ts';
-import { panelStyles } from './panel.ts';
-import { resultRowStyles } from './result-row.ts';
-import { shareButtonStyles } from './share-readings.ts';
 import { simulationStyles, simulationView } from './simulation-view.ts';
-import { stateChipStyles } from './state-chip.ts';
 import { TabHistory } from './tab-history.ts';
-import { voltageChartPanelStyles } from './voltage-chart-panel.ts';
 
 const tabViews = [monitorView, simulationView, logsView] as const;
 const tabIndexes = [0, 1, 2] as const satisfies readonly TabIndex[];
@@ -75,18 +66,9 @@ export class DashboardPage extends LitElement {
     appBarStyles,
     connectionBarStyles,
     navigationStyles,
-    panelStyles,
-    kpiCardStyles,
-    lastDataNoteStyles,
-    miniInfoStyles,
-    stateChipStyles,
-    numberInputStyles,
-    resultRowStyles,
     monitorStyles,
     simulationStyles,
     logsStyles,
-    shareButtonStyles,
-    voltageChartPanelStyles,
     css`
       :host {
         display: flex;
@@ -110,17 +92,6 @@ export class DashboardPage extends LitElement {
       .tab[hidden] {
         visibility: hidden;
         content-visibility: hidden;
-      }
-      .icon {
-        display: inline-flex;
-        width: 1em;
-        height: 1em;
-        font-size: 24px;
-      }
-      .icon svg {
-        width: 100%;
-        height: 100%;
-        fill: currentColor;
       }
     `,
   ];

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { css, html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import bolt from '@material-design-icons/svg/filled/bolt.svg?raw';
@@ -27,3 +27,17 @@ export type IconName = keyof typeof glyphs;
 /** A Material Icons glyph, sized and coloured by its container (1em, currentColor). */
 export const icon = (name: IconName, slot?: string) =>
   html`<span class="icon" slot=${ifDefined(slot)} aria-hidden="true">${unsafeSVG(glyphs[name])}</span>`;
+
+export const iconStyles = css`
+  .icon {
+    display: inline-flex;
+    width: 1em;
+    height: 1em;
+    font-size: var(--ruvo-type-figure);
+  }
+  .icon svg {
+    width: 100%;
+    height: 100%;
+    fill: currentColor;
+  }
+`;

@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit';
 import { palette } from '../app/palette.ts';
 import { kpiCard, kpiCardStyles, type KpiColor } from './kpi-card.ts';
-import { panelStyles } from './panel.ts';
-import { colorOf, mount, rgb } from './test-fixtures.ts';
+import { colorOf, cssTextOf, mount, rgb } from './test-fixtures.ts';
 
 const longValue = '$123456789.00 CLP';
 const longCaption =
   'Acumulado por el ESP32 desde su inicio, sumando cada segundo que la ampolleta estuvo encendida';
 
-const styles = `${panelStyles.cssText}${kpiCardStyles.cssText}`;
+const styles = cssTextOf(kpiCardStyles);
 const template = (value: string, caption: string, color: KpiColor) =>
   html`<style>
       ${styles}</style

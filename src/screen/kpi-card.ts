@@ -1,6 +1,6 @@
 import { css, html } from 'lit';
 import './fit-text.ts';
-import { panel } from './panel.ts';
+import { panel, panelStyles } from './panel.ts';
 
 export type KpiColor = 'accent' | 'white';
 
@@ -15,48 +15,54 @@ export const kpiCard = (title: string, value: string, caption: string, valueColo
     'kpi',
   );
 
-export const kpiCardStyles = css`
-  /* Grows past its cell's shape when large text needs the room. */
-  .kpi {
-    display: flex;
-    flex-direction: column;
-    min-width: 0;
-    padding: 12px 14px;
-  }
-  .kpi-terms {
-    flex: 1;
-    display: flex;
-    flex-direction: column;
-    margin: 0;
-  }
-  .kpi-title {
-    color: var(--ruvo-muted);
-    font-size: 12.5px;
-    line-height: 1.25;
-    overflow-wrap: break-word;
-  }
-  .kpi-value-box {
-    margin: auto 0 0;
-  }
-  .kpi-value {
-    font-size: 24px;
-    font-weight: 700;
-    line-height: 1.15;
-    color: var(--ruvo-white);
-  }
-  .kpi-value.accent {
-    color: var(--ruvo-accent);
-  }
-  /* Tighter lines than the title's, so that two of them fit a four-column cell at 12 px. */
-  .kpi-caption {
-    margin: 3px 0 0;
-    color: var(--ruvo-muted);
-    font-size: 12px;
-    line-height: 1.2;
-    display: -webkit-box;
-    -webkit-box-orient: vertical;
-    -webkit-line-clamp: 2;
-    line-clamp: 2;
-    overflow: hidden;
-  }
-`;
+export const kpiCardStyles = [
+  panelStyles,
+  css`
+    /*
+     * Grows past its cell's shape when large text needs the room. Tighter than
+     * a panel's padding, which it outranks whatever the order of the sheets.
+     */
+    .panel.kpi {
+      display: flex;
+      flex-direction: column;
+      min-width: 0;
+      padding: 12px 14px;
+    }
+    .kpi-terms {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      margin: 0;
+    }
+    .kpi-title {
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-label);
+      line-height: 1.25;
+      overflow-wrap: break-word;
+    }
+    .kpi-value-box {
+      margin: auto 0 0;
+    }
+    .kpi-value {
+      font-size: var(--ruvo-type-figure);
+      font-weight: 700;
+      line-height: 1.15;
+      color: var(--ruvo-white);
+    }
+    .kpi-value.accent {
+      color: var(--ruvo-accent);
+    }
+    /* Tighter lines than the title's, so that two of them fit a four-column cell at 12 px. */
+    .kpi-caption {
+      margin: 3px 0 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+      line-height: 1.2;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+    }
+  `,
+];

@@ -8,7 +8,7 @@ export const lastDataNoteStyles = css`
   .last-data-note {
     margin: 0;
     color: var(--ruvo-error);
-    font-size: 13px;
+    font-size: var(--ruvo-type-small);
     font-weight: 600;
   }
 `;

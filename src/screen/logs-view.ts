@@ -6,13 +6,13 @@ import { powerWatts } from '../telemetry/energy.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, textMember, voltageOf } from '../telemetry/reading.ts';
 import { formatDate, formatDuration } from '../telemetry/time-format.ts';
 import './incremental-list.ts';
-import { lastDataNote } from './last-data-note.ts';
-import { panel } from './panel.ts';
+import { lastDataNote, lastDataNoteStyles } from './last-data-note.ts';
+import { panel, panelStyles } from './panel.ts';
 import './pull-to-refresh.ts';
-import { shareButton } from './share-readings.ts';
+import { shareButton, shareButtonStyles } from './share-readings.ts';
 import { spinner } from './spinner.ts';
-import { stateChip } from './state-chip.ts';
-import { voltageChartPanel } from './voltage-chart-panel.ts';
+import { stateChip, stateChipStyles } from './state-chip.ts';
+import { voltageChartPanel, voltageChartPanelStyles } from './voltage-chart-panel.ts';
 
 const separator = '  ·  ';
 
@@ -71,84 +71,90 @@ export function logsView(state: DashboardPageState) {
   </pull-to-refresh>`;
 }
 
-export const logsStyles = css`
-  .logs-loading {
-    display: flex;
-    height: 100%;
-    align-items: center;
-    justify-content: center;
-    --md-circular-progress-active-indicator-color: var(--ruvo-accent);
-  }
-  .logs-empty > .last-data-note {
-    padding: 4px 16px 0;
-  }
-  .logs > .last-data-note {
-    margin-bottom: 8px;
-  }
-  .logs-empty-space {
-    height: 160px;
-  }
-  .logs-empty-text {
-    margin: 0;
-    padding: 0 16px;
-    text-align: center;
-    color: var(--ruvo-muted);
-  }
-  .logs {
-    padding: 4px 16px 24px;
-    /* The heading shares its row with the share button; all else spans the row. */
-    display: grid;
-    grid-template-columns: minmax(0, 1fr) auto;
-    align-items: center;
-  }
-  .logs > * {
-    grid-column: 1 / -1;
-  }
-  .logs > .logs-heading {
-    grid-column: 1;
-  }
-  .logs > .logs-share {
-    grid-column: 2;
-    margin: -4px -8px 10px 0;
-  }
-  .logs-heading {
-    margin: 0 0 14px;
-    font-size: 22px;
-    font-weight: 700;
-  }
-  .record {
-    display: flex;
-    flex-direction: column;
-    gap: 8px;
-    margin-bottom: 10px;
-    /* Cards out of view are not laid out again when their texts change. */
-    content-visibility: auto;
-    contain-intrinsic-size: auto 118px;
-  }
-  /* The chip goes under the date when both do not fit side by side. */
-  .record-top {
-    display: flex;
-    flex-wrap: wrap;
-    align-items: center;
-    justify-content: space-between;
-    gap: 8px;
-  }
-  .record-date,
-  .record-details {
-    color: var(--ruvo-muted);
-    font-size: 12px;
-  }
-  .record-date {
-    min-width: 0;
-  }
-  /* Texts from the API may hold no break opportunity for thousands of characters. */
-  .record-details {
-    white-space: pre-wrap;
-    overflow-wrap: anywhere;
-  }
-  .record-voltage {
-    font-size: 24px;
-    font-weight: 700;
-    overflow-wrap: anywhere;
-  }
-`;
+export const logsStyles = [
+  panelStyles,
+  stateChipStyles,
+  lastDataNoteStyles,
+  shareButtonStyles,
+  voltageChartPanelStyles,
+  css`
+    .logs-loading {
+      display: flex;
+      height: 100%;
+      align-items: center;
+      justify-content: center;
+    }
+    .logs-empty > .last-data-note {
+      padding: 4px 16px 0;
+    }
+    .logs > .last-data-note {
+      margin-bottom: 8px;
+    }
+    .logs-empty-space {
+      height: 160px;
+    }
+    .logs-empty-text {
+      margin: 0;
+      padding: 0 16px;
+      text-align: center;
+      color: var(--ruvo-muted);
+    }
+    .logs {
+      padding: var(--ruvo-tab-padding);
+      /* The heading shares its row with the share button; all else spans the row. */
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) auto;
+      align-items: center;
+    }
+    .logs > * {
+      grid-column: 1 / -1;
+    }
+    .logs > .logs-heading {
+      grid-column: 1;
+    }
+    .logs > .logs-share {
+      grid-column: 2;
+      margin: -4px -8px 10px 0;
+    }
+    .logs-heading {
+      margin: 0 0 14px;
+      font-size: var(--ruvo-type-headline-small);
+      font-weight: 700;
+    }
+    .record {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      margin-bottom: 10px;
+      /* Cards out of view are not laid out again when their texts change. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 118px;
+    }
+    /* The chip goes under the date when both do not fit side by side. */
+    .record-top {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .record-date,
+    .record-details {
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+    }
+    .record-date {
+      min-width: 0;
+    }
+    /* Texts from the API may hold no break opportunity for thousands of characters. */
+    .record-details {
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+    .record-voltage {
+      font-size: var(--ruvo-type-figure);
+      font-weight: 700;
+      overflow-wrap: anywhere;
+    }
+  `,
+];

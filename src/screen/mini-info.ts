@@ -14,22 +14,22 @@ export const miniInfoStyles = css`
   .mini-info {
     display: flex;
     flex-direction: column;
-    gap: 4px;
+    gap: var(--ruvo-gap-tight);
     min-width: 0;
     margin: 0;
     padding: 10px 12px;
     border: 1px solid var(--ruvo-border);
-    border-radius: 14px;
+    border-radius: var(--ruvo-radius-box);
   }
   .mini-label {
     overflow-wrap: break-word;
     color: var(--ruvo-muted);
-    font-size: 12px;
+    font-size: var(--ruvo-type-caption);
   }
   .mini-value {
     margin: 0;
     font-weight: 700;
-    font-size: 15px;
+    font-size: var(--ruvo-type-value);
     white-space: nowrap;
     overflow: hidden;
     text-overflow: ellipsis;

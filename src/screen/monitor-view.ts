@@ -6,13 +6,13 @@ import { powerWatts, referenceCostClp } from '../telemetry/energy.ts';
 import { textMember } from '../telemetry/reading.ts';
 import { formatDuration } from '../telemetry/time-format.ts';
 import './fit-text.ts';
-import { icon } from './icons.ts';
-import { kpiCard } from './kpi-card.ts';
-import { lastDataNote } from './last-data-note.ts';
-import { miniInfo } from './mini-info.ts';
+import { icon, iconStyles } from './icons.ts';
+import { kpiCard, kpiCardStyles } from './kpi-card.ts';
+import { lastDataNote, lastDataNoteStyles } from './last-data-note.ts';
+import { miniInfo, miniInfoStyles } from './mini-info.ts';
 import { panel } from './panel.ts';
 import './pull-to-refresh.ts';
-import { stateChip } from './state-chip.ts';
+import { stateChip, stateChipStyles } from './state-chip.ts';
 
 // Two blanks either side of the first dot: kept in a string, where no formatter folds them.
 const voltageUnit = 'V  ·  GPIO34 · módulo divisor DC';
@@ -78,103 +78,105 @@ export const monitorView = (state: DashboardPageState) =>
     </div>
   </pull-to-refresh>`;
 
-export const monitorStyles = css`
-  .monitor {
-    display: flex;
-    flex-direction: column;
-    gap: 14px;
-    padding: 4px 16px 24px;
-  }
-  .figures-frame {
-    container-type: inline-size;
-  }
-  .figures {
-    display: grid;
-    grid-template-columns: repeat(2, minmax(0, 1fr));
-    gap: 10px;
-  }
-  .figures > .kpi {
-    aspect-ratio: 1.05;
-  }
-  @container (width > 620px) {
+export const monitorStyles = [
+  kpiCardStyles,
+  miniInfoStyles,
+  stateChipStyles,
+  lastDataNoteStyles,
+  iconStyles,
+  css`
+    .monitor {
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-gap-section);
+      padding: var(--ruvo-tab-padding);
+    }
+    .figures-frame {
+      container-type: inline-size;
+    }
     .figures {
-      grid-template-columns: repeat(4, minmax(0, 1fr));
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: var(--ruvo-gap);
     }
     .figures > .kpi {
-      aspect-ratio: 1.25;
+      aspect-ratio: 1.05;
     }
-  }
-  .reading {
-    display: flex;
-    flex-direction: column;
-    align-items: flex-start;
-    gap: 12px;
-  }
-  /* The time goes under the title, still at the end, when the title would be squeezed out. */
-  .reading-header {
-    display: flex;
-    flex-wrap: wrap;
-    align-items: baseline;
-    gap: 8px;
-    align-self: stretch;
-  }
-  .reading-title {
-    flex: 1 1 min-content;
-    overflow-wrap: break-word;
-    color: var(--ruvo-muted);
-    font-size: 14px;
-  }
-  .reading-seen {
-    margin-left: auto;
-    color: var(--ruvo-muted);
-    font-size: 12px;
-  }
-  .reading-stale {
-    margin: 0;
-    color: var(--ruvo-waiting);
-    font-size: 13px;
-  }
-  /* Scales down as a whole, as a figure card's value does, when the API sends a huge number. */
-  .voltage {
-    align-self: stretch;
-    font-size: 64px;
-    font-weight: 800;
-    letter-spacing: -2px;
-    line-height: 1;
-    color: var(--ruvo-white);
-  }
-  .voltage-unit {
-    margin-top: -6px;
-    color: var(--ruvo-muted);
-    font-size: 13px;
-    white-space: pre-wrap;
-  }
-  .mini-row {
-    display: grid;
-    grid-template-columns: repeat(2, minmax(0, 1fr));
-    gap: 10px;
-    align-self: stretch;
-  }
-  .reading-sentence {
-    margin: 0;
-    color: var(--ruvo-muted);
-    font-size: 13px;
-  }
-  .monitor-footer {
-    margin: 0;
-    color: var(--ruvo-muted);
-    font-size: 12px;
-    text-align: center;
-  }
-  .retry {
-    align-self: center;
-    --md-text-button-label-text-color: var(--ruvo-accent);
-    --md-text-button-icon-color: var(--ruvo-accent);
-    --md-text-button-hover-label-text-color: var(--ruvo-accent);
-    --md-text-button-pressed-label-text-color: var(--ruvo-accent);
-    --md-text-button-focus-label-text-color: var(--ruvo-accent);
-  }
-  .retry .icon {
-    font-size: 18px;
-  }
-`;
+    @container (width > 620px) {
+      .figures {
+        grid-template-columns: repeat(4, minmax(0, 1fr));
+      }
+      .figures > .kpi {
+        aspect-ratio: 1.25;
+      }
+    }
+    .reading {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 12px;
+    }
+    /* The time goes under the title, still at the end, when the title would be squeezed out. */
+    .reading-header {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      gap: 8px;
+      align-self: stretch;
+    }
+    .reading-title {
+      flex: 1 1 min-content;
+      overflow-wrap: break-word;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-body);
+    }
+    .reading-seen {
+      margin-left: auto;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+    }
+    .reading-stale {
+      margin: 0;
+      color: var(--ruvo-waiting);
+      font-size: var(--ruvo-type-small);
+    }
+    /* Scales down as a whole, as a figure card's value does, when the API sends a huge number. */
+    .voltage {
+      align-self: stretch;
+      font-size: var(--ruvo-type-display);
+      font-weight: 800;
+      letter-spacing: -2px;
+      line-height: 1;
+      color: var(--ruvo-white);
+    }
+    .voltage-unit {
+      margin-top: -6px;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-small);
+      white-space: pre-wrap;
+    }
+    .mini-row {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: var(--ruvo-gap);
+      align-self: stretch;
+    }
+    .reading-sentence {
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-small);
+    }
+    .monitor-footer {
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+      text-align: center;
+    }
+    .retry {
+      align-self: center;
+    }
+    .retry .icon {
+      font-size: var(--ruvo-type-title-large);
+    }
+  `,
+];

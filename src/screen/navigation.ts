@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import '@material/web/labs/navigationbar/navigation-bar.js';
 import '@material/web/labs/navigationtab/navigation-tab.js';
 import type { TabIndex } from '../telemetry/dashboard-page-state.ts';
-import { icon, type IconName } from './icons.ts';
+import { icon, type IconName, iconStyles } from './icons.ts';
 
 const destinations: readonly { label: string; icon: IconName; selectedIcon: IconName }[] = [
   { label: 'Monitoreo', icon: 'boltOutlined', selectedIcon: 'bolt' },
@@ -33,23 +33,15 @@ export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) =>
   </nav>`;
 }
 
-export const navigationStyles = css`
-  .navigation-frame {
-    flex: none;
-  }
-  .navigation {
-    --md-navigation-bar-container-color: var(--ruvo-surface);
-    --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
-    --md-navigation-bar-active-icon-color: var(--ruvo-accent);
-    --md-navigation-bar-active-label-text-color: var(--ruvo-white);
-    --md-navigation-bar-inactive-icon-color: var(--ruvo-muted);
-    --md-navigation-bar-inactive-label-text-color: var(--ruvo-muted);
-    --md-navigation-bar-active-focus-icon-color: var(--ruvo-accent);
-    --md-navigation-bar-active-hover-icon-color: var(--ruvo-accent);
-    --md-navigation-bar-active-pressed-icon-color: var(--ruvo-accent);
-    --md-navigation-bar-active-focus-label-text-color: var(--ruvo-white);
-    --md-navigation-bar-active-hover-label-text-color: var(--ruvo-white);
-    --md-navigation-bar-active-pressed-label-text-color: var(--ruvo-white);
-    border-top: 1px solid var(--ruvo-border);
-  }
-`;
+export const navigationStyles = [
+  iconStyles,
+  css`
+    .navigation-frame {
+      flex: none;
+    }
+    .navigation {
+      --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
+      border-top: 1px solid var(--ruvo-border);
+    }
+  `,
+];

@@ -32,21 +32,12 @@ export const numberInput = (
 export const numberInputStyles = css`
   .number-input {
     display: flex;
-    border-radius: 14px;
+    border-radius: var(--ruvo-radius-box);
     background: var(--ruvo-background);
-    --md-outlined-text-field-container-shape: 14px;
-    --md-outlined-text-field-outline-color: var(--ruvo-border);
+    --md-outlined-text-field-container-shape: var(--ruvo-radius-box);
+    /* Material's hover outline and label are brighter than the palette's. */
     --md-outlined-text-field-hover-outline-color: var(--ruvo-muted);
-    --md-outlined-text-field-focus-outline-color: var(--ruvo-accent);
-    --md-outlined-text-field-label-text-color: var(--ruvo-muted);
     --md-outlined-text-field-hover-label-text-color: var(--ruvo-muted);
-    --md-outlined-text-field-focus-label-text-color: var(--ruvo-accent);
-    --md-outlined-text-field-input-text-color: var(--ruvo-white);
-    --md-outlined-text-field-hover-input-text-color: var(--ruvo-white);
-    --md-outlined-text-field-focus-input-text-color: var(--ruvo-white);
-    --md-outlined-text-field-input-text-suffix-color: var(--ruvo-muted);
     --md-outlined-text-field-input-text-suffix-leading-space: 6px;
-    --md-outlined-text-field-caret-color: var(--ruvo-accent);
-    --md-outlined-text-field-focus-caret-color: var(--ruvo-accent);
   }
 `;

@@ -7,9 +7,9 @@ export const panel = (child: TemplateResult | TemplateResult[], className = '') 
 export const panelStyles = css`
   .panel {
     box-sizing: border-box;
-    padding: 16px;
+    padding: var(--ruvo-space-edge);
     border: 1px solid var(--ruvo-border);
-    border-radius: 20px;
+    border-radius: var(--ruvo-radius-card);
     background: linear-gradient(
       to bottom right,
       var(--ruvo-card-gradient-start),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { html } from 'lit';
+import { cssHex, palette } from '../app/palette.ts';
 import { colorOf, mount } from './test-fixtures.ts';
 import './pull-to-refresh.ts';
 import type { PullToRefresh } from './pull-to-refresh.ts';
@@ -149,14 +150,15 @@ describe('pull-to-refresh', () => {
     const element = await mountScroller('short');
     element.style.setProperty('--ruvo-surface', 'rgb(1, 2, 3)');
     element.style.setProperty('--ruvo-border', 'rgb(4, 5, 6)');
-    element.style.setProperty('--ruvo-accent', 'rgb(7, 8, 9)');
     const indicator = indicatorOf(element);
     expect(colorOf(indicator, 'background-color')).toBe('rgb(1, 2, 3)');
     expect(getComputedStyle(indicator).borderTopColor).toBe('rgb(4, 5, 6)');
     const progress = indicator.querySelector('md-circular-progress')!;
-    expect(
-      getComputedStyle(progress).getPropertyValue('--md-circular-progress-active-indicator-color').trim(),
-    ).toBe('rgb(7, 8, 9)');
+    await progress.updateComplete;
+    const drawn = progress.shadowRoot!.querySelector('.progress')!;
+    expect(getComputedStyle(drawn).getPropertyValue('--_active-indicator-color')).toBe(
+      cssHex(palette.accent),
+    );
     expect(progress.getAttribute('aria-label')).toBe('Cargando');
   });
 

@@ -247,7 +247,6 @@ export class PullToRefresh extends LitElement {
     .pull-progress {
       --md-circular-progress-size: 32px;
       --md-circular-progress-active-indicator-width: 12;
-      --md-circular-progress-active-indicator-color: var(--ruvo-accent);
     }
     .pulling {
       user-select: none;

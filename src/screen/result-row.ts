@@ -21,14 +21,14 @@ export const resultRowStyles = css`
     min-width: 0;
     overflow-wrap: break-word;
     color: var(--ruvo-muted);
-    font-size: 14px;
+    font-size: var(--ruvo-type-body);
   }
   .result-value {
     margin-left: auto;
     min-width: 0;
     overflow-wrap: anywhere;
     font-weight: 700;
-    font-size: 16px;
+    font-size: var(--ruvo-type-title);
     color: var(--ruvo-white);
     font-variant-numeric: tabular-nums;
   }

@@ -1,7 +1,8 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import '@material/web/iconbutton/icon-button.js';
 import type { JsonObject } from '../telemetry/json.ts';
 import { readingsCsv, readingsCsvFileName } from '../telemetry/readings-csv.ts';
+import { iconButtonStyles } from './icon-button.ts';
 import { icon } from './icons.ts';
 
 /** The browser's share sheet, where it has one. */
@@ -48,11 +49,4 @@ export const shareButton = (history: readonly JsonObject[]) =>
     >${icon('share')}</md-icon-button
   >`;
 
-export const shareButtonStyles = css`
-  .logs-share {
-    --md-icon-button-icon-color: var(--ruvo-white);
-    --md-icon-button-hover-icon-color: var(--ruvo-white);
-    --md-icon-button-focus-icon-color: var(--ruvo-white);
-    --md-icon-button-pressed-icon-color: var(--ruvo-white);
-  }
-`;
+export const shareButtonStyles = iconButtonStyles;

@@ -5,9 +5,9 @@ import type { EditableText } from '../telemetry/editable-text.ts';
 import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
 import { dailyCost, dailyKwh, monthlyCost, monthlyKwh } from '../telemetry/simulation.ts';
 import { focusRing } from './focus-ring.ts';
-import { numberInput } from './number-input.ts';
-import { panel } from './panel.ts';
-import { resultRow } from './result-row.ts';
+import { numberInput, numberInputStyles } from './number-input.ts';
+import { panel, panelStyles } from './panel.ts';
+import { resultRow, resultRowStyles } from './result-row.ts';
 
 const inputs: readonly {
   label: string;
@@ -48,45 +48,49 @@ export const simulationView = (state: DashboardPageState) => {
   </section>`;
 };
 
-export const simulationStyles = css`
-  .simulation-view {
-    box-sizing: border-box;
-    height: 100%;
-    overflow-y: auto;
-    overscroll-behavior: contain;
-    display: flex;
-    flex-direction: column;
-    gap: 14px;
-    padding: 4px 16px 24px;
-  }
-  .simulation-view:focus-visible {
-    ${focusRing}
-  }
-  .simulation-heading {
-    margin: 4px 0 0;
-    font-size: 26px;
-    font-weight: 700;
-    line-height: 1.2;
-    color: var(--ruvo-white);
-  }
-  .simulation-lead {
-    margin: -6px 0 0;
-    color: var(--ruvo-muted);
-    font-size: 14px;
-  }
-  .simulation-inputs {
-    display: flex;
-    flex-direction: column;
-    gap: 16px;
-  }
-  .results-heading {
-    margin: 0 0 4px;
-    font-size: 16px;
-    font-weight: 700;
-    color: var(--ruvo-white);
-  }
-  .results-divider {
-    margin: 4px 0;
-    --md-divider-color: var(--ruvo-border);
-  }
-`;
+export const simulationStyles = [
+  panelStyles,
+  numberInputStyles,
+  resultRowStyles,
+  css`
+    .simulation-view {
+      box-sizing: border-box;
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-gap-section);
+      padding: var(--ruvo-tab-padding);
+    }
+    .simulation-view:focus-visible {
+      ${focusRing}
+    }
+    .simulation-heading {
+      margin: 4px 0 0;
+      font-size: var(--ruvo-type-headline);
+      font-weight: 700;
+      line-height: 1.2;
+      color: var(--ruvo-white);
+    }
+    .simulation-lead {
+      margin: -6px 0 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-body);
+    }
+    .simulation-inputs {
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-space-edge);
+    }
+    .results-heading {
+      margin: 0 0 4px;
+      font-size: var(--ruvo-type-title);
+      font-weight: 700;
+      color: var(--ruvo-white);
+    }
+    .results-divider {
+      margin: 4px 0;
+    }
+  `,
+];

@@ -27,10 +27,10 @@ export const stateChipStyles = css`
     max-width: 100%;
     box-sizing: border-box;
     padding: 5px 10px;
-    border-radius: 999px;
+    border-radius: var(--ruvo-radius-pill);
     background: color-mix(in srgb, var(--chip-color) 12%, transparent);
     color: var(--chip-color);
-    font-size: 12px;
+    font-size: var(--ruvo-type-caption);
     font-weight: 700;
     letter-spacing: 0.4px;
     /* Wraps only when the pill is as wide as its container. */

@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit';
+import { html, render, type CSSResult, type CSSResultGroup, type TemplateResult } from 'lit';
 import themeDeclarations from 'virtual:ruvo-theme';
 import { DashboardPage } from './dashboard-page.ts';
 import type { HttpGet } from '../telemetry/telemetry-api.ts';
@@ -32,3 +32,7 @@ export const colorOf = (element: Element, property: 'color' | 'background-color'
   getComputedStyle(element).getPropertyValue(property);
 
 export const rgb = (hex: number) => `rgb(${(hex >> 16) & 255}, ${(hex >> 8) & 255}, ${hex & 255})`;
+
+/** The text of a building block's styles, those it builds on first, for a `<style>` in a test. */
+export const cssTextOf = (styles: CSSResultGroup): string =>
+  ([styles].flat(Infinity) as CSSResult[]).map((sheet) => sheet.cssText).join('\n');

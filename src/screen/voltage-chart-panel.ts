@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import type { JsonObject } from '../telemetry/json.ts';
 import { voltageSeries, type VoltageSeries } from '../telemetry/voltage-series.ts';
-import { panel } from './panel.ts';
+import { panel, panelStyles } from './panel.ts';
 import './voltage-chart.ts';
 
 // Redraws for other reasons (typing, tabs) reuse the series of the same history.
@@ -27,14 +27,17 @@ export function voltageChartPanel(history: readonly JsonObject[], shown: boolean
   );
 }
 
-export const voltageChartPanelStyles = css`
-  .chart-panel {
-    margin-bottom: 10px;
-  }
-  .chart-title {
-    margin: 0 0 4px;
-    font-size: 14px;
-    font-weight: 400;
-    color: var(--ruvo-muted);
-  }
-`;
+export const voltageChartPanelStyles = [
+  panelStyles,
+  css`
+    .chart-panel {
+      margin-bottom: 10px;
+    }
+    .chart-title {
+      margin: 0 0 4px;
+      font-size: var(--ruvo-type-body);
+      font-weight: 400;
+      color: var(--ruvo-muted);
+    }
+  `,
+];

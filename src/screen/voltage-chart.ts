@@ -150,7 +150,7 @@ export class VoltageChart extends LitElement {
     .chart-picked {
       min-height: 1.4em;
       margin: 0 0 6px;
-      font-size: 13px;
+      font-size: var(--ruvo-type-small);
       line-height: 1.4;
       color: var(--ruvo-white);
       font-variant-numeric: tabular-nums;
