@@ -8,8 +8,10 @@ import { registerServiceWorker } from './app/service-worker.ts';
 function main(): void {
   if (document.querySelector('ruvo-app') === null) document.body.append(document.createElement('ruvo-app'));
   // The worker is part of the build only.
-  if (import.meta.env.PROD) registerServiceWorker();
+  if (import.meta.env.PROD) {
+    reloadOnNewVersion();
+    registerServiceWorker();
+  }
 }
 
 main();
-reloadOnNewVersion();
