@@ -1,12 +1,10 @@
 // The client side of the control routes, for the end-to-end tests and the bench.
 
 import type { FaultRequest } from './fault-wire.ts';
+import type { StatsSnapshot } from './stats.ts';
 
-export interface DemoStats {
-  readonly requests: Readonly<Record<'health' | 'latest' | 'history' | 'other', number>>;
-  /** Requests in flight, hung or stalled. */
-  readonly open: number;
-}
+/** What `GET /stats` answers. */
+export type DemoStats = StatsSnapshot;
 
 export type DemoControlClient = ReturnType<typeof demoControlClient>;
 
