@@ -1,9 +1,11 @@
 import { css, html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import { fixedPoint } from '../telemetry/fixed-point.ts';
 import type { JsonObject } from '../telemetry/json.ts';
 import { powerWatts } from '../telemetry/energy.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, textMember, voltageOf } from '../telemetry/reading.ts';
+import { readingKey } from '../telemetry/reading-identity.ts';
 import { formatDate, formatDuration } from '../telemetry/time-format.ts';
 import './incremental-list.ts';
 import { lastDataNote, lastDataNoteStyles } from './last-data-note.ts';
@@ -28,9 +30,6 @@ function recordDate(r: JsonObject): string {
   return receivedAt === null ? 'Fecha no disponible' : formatDate(receivedAt);
 }
 
-/** Equal for two readings exactly when their cards are alike: their JSON text. */
-const readingKey = (r: JsonObject) => JSON.stringify(r);
-
 /** One reading of the history as a card. */
 export const recordCard = (r: JsonObject) =>
   panel(
@@ -42,8 +41,7 @@ export const recordCard = (r: JsonObject) =>
     'record',
   );
 
-/** The history: a spinner on the first load, an empty note, or one card per reading. */
-export function logsView(state: DashboardPageState) {
+function logsTemplate(state: DashboardPageState) {
   if (state._loading && state._history.length === 0) {
     return html`<div class="logs-loading">${spinner()}</div>`;
   }
@@ -70,6 +68,12 @@ export function logsView(state: DashboardPageState) {
     </div>
   </pull-to-refresh>`;
 }
+
+/** The history: a spinner on the first load, an empty note, or one card per reading; drawn again when one of those changes. */
+export const logsView = (state: DashboardPageState) =>
+  guard([state._loading, state._history, state._lastDataText, state._tabIndex === 2], () =>
+    logsTemplate(state),
+  );
 
 export const logsStyles = [
   panelStyles,

@@ -1,4 +1,5 @@
 import { css, html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import '@material/web/button/text-button.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import { clp, fixedPoint } from '../telemetry/fixed-point.ts';
@@ -57,8 +58,7 @@ const readingPanel = (state: DashboardPageState) =>
     'reading',
   );
 
-/** The latest reading with its four estimated figures. */
-export const monitorView = (state: DashboardPageState) =>
+const monitorTemplate = (state: DashboardPageState) =>
   html`<pull-to-refresh
     role="region"
     aria-label="Monitoreo"
@@ -77,6 +77,12 @@ export const monitorView = (state: DashboardPageState) =>
       }
     </div>
   </pull-to-refresh>`;
+
+/** The latest reading with its four estimated figures; drawn again only when what it shows changed. */
+export const monitorView = (state: DashboardPageState) =>
+  guard([state._latest, state._error, state._staleReadingText, state._lastDataText], () =>
+    monitorTemplate(state),
+  );
 
 export const monitorStyles = [
   kpiCardStyles,

@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import '@material/web/divider/divider.js';
 import type { DashboardPageState } from '../telemetry/dashboard-page-state.ts';
 import type { EditableText } from '../telemetry/editable-text.ts';
@@ -31,8 +32,7 @@ const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: Dash
       ${resultRow('Costo mensual', clp(monthlyCost(hours, days, rate)), true)}`,
   );
 
-/** Daily and monthly use and cost of the reference lamp from three typed numbers. */
-export const simulationView = (state: DashboardPageState) => {
+const simulationTemplate = (state: DashboardPageState) => {
   // Redrawing is enough: the results are read from the texts the fields just wrote.
   const handleChanged = () => state.setState(() => {});
   return html`<section class="simulation-view" aria-label="Simular" tabindex="0">
@@ -47,6 +47,13 @@ export const simulationView = (state: DashboardPageState) => {
     ${resultsPanel(state)}
   </section>`;
 };
+
+/** Daily and monthly use and cost of the reference lamp from three typed numbers; drawn again when one changes. */
+export const simulationView = (state: DashboardPageState) =>
+  guard(
+    inputs.map(({ controllerOf }) => controllerOf(state).text),
+    () => simulationTemplate(state),
+  );
 
 export const simulationStyles = [
   panelStyles,

@@ -311,6 +311,21 @@ describe('DashboardPageState', () => {
     expect(host.requestUpdate).toHaveBeenCalledTimes(2);
     state.dispose();
   });
+
+  it('keeps the data on screen when a refresh brings the same again, and takes data that changed', async () => {
+    const { state, answer } = setUp();
+    state.initState();
+    await settle();
+    const [latest, history] = [state._latest, state._history];
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._latest).toBe(latest);
+    expect(state._history).toBe(history);
+    answer({ history: json([reading, reading]) });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._latest).toBe(latest);
+    expect(state._history).toEqual([reading, reading]);
+    state.dispose();
+  });
 });
 
 describe('DashboardPageState away from the page', () => {

@@ -5,6 +5,7 @@ import type { JsonObject } from './json.ts';
 import { energyKwh } from './energy.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from './reading.ts';
+import { sameReading, sameReadings } from './reading-identity.ts';
 import { bounded, simulatorBounds } from './simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from './telemetry-api.ts';
 
@@ -27,9 +28,7 @@ export class DashboardPageState implements ReactiveController {
   _tabIndex: TabIndex = 0;
   _loading = true;
   _error: string | null = null;
-  _latest: JsonObject | null = null;
   _health: JsonObject | null = null;
-  _history: readonly JsonObject[] = [];
   _timer: ReturnType<typeof setInterval> | null = null;
   /** When a refresh last succeeded. */
   _lastSuccess: Date | null = null;
@@ -37,6 +36,8 @@ export class DashboardPageState implements ReactiveController {
   readonly _daysController = new EditableText('30');
   readonly _rateController = new EditableText('300');
 
+  private latest: JsonObject | null = null;
+  private history: readonly JsonObject[] = [];
   private readonly apiBaseUrl: string;
   private readonly get: HttpGet;
   private readonly page: PageLifecycle;
@@ -145,6 +146,24 @@ export class DashboardPageState implements ReactiveController {
         this._loading = false;
       });
     }
+  }
+
+  // Data alike to what is on screen keeps its identity, so that views drawn from it can tell that
+  // nothing changed by comparing references.
+  get _latest(): JsonObject | null {
+    return this.latest;
+  }
+
+  set _latest(reading: JsonObject | null) {
+    if (!sameReading(this.latest, reading)) this.latest = reading;
+  }
+
+  get _history(): readonly JsonObject[] {
+    return this.history;
+  }
+
+  set _history(readings: readonly JsonObject[]) {
+    if (!sameReadings(this.history, readings)) this.history = readings;
   }
 
   get _voltage(): number {
