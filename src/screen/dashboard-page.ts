@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import {
   DashboardPageState,
   type DashboardPageStateOptions,
@@ -55,11 +56,13 @@ export class DashboardPage extends LitElement {
     const tabs = tabViews.map((view, index) =>
       this.builtTabs.has(index as TabIndex) ? view(state) : nothing,
     );
-    return html`${appBar(this.handleRefresh)} ${connectionBar(state)}
+    // The frame's parts are drawn again only when what they show changed.
+    return html`${guard([], () => appBar(this.handleRefresh))}
+      ${guard([state._error, state._health, state._loading], () => connectionBar(state))}
       <main class="tabs">
         ${tabs.map((tab, index) => html`<div class="tab" ?hidden=${index !== state._tabIndex} ?inert=${index !== state._tabIndex}>${tab}</div>`)}
       </main>
-      ${navigationBar(state._tabIndex, this.handleSelect)}`;
+      ${guard([state._tabIndex], () => navigationBar(state._tabIndex, this.handleSelect))}`;
   }
 
   static override styles = [

@@ -28,7 +28,6 @@ export class DashboardPageState implements ReactiveController {
   _tabIndex: TabIndex = 0;
   _loading = true;
   _error: string | null = null;
-  _health: JsonObject | null = null;
   _timer: ReturnType<typeof setInterval> | null = null;
   /** When a refresh last succeeded. */
   _lastSuccess: Date | null = null;
@@ -36,6 +35,7 @@ export class DashboardPageState implements ReactiveController {
   readonly _daysController = new EditableText('30');
   readonly _rateController = new EditableText('300');
 
+  private health: JsonObject | null = null;
   private latest: JsonObject | null = null;
   private history: readonly JsonObject[] = [];
   private readonly apiBaseUrl: string;
@@ -150,6 +150,14 @@ export class DashboardPageState implements ReactiveController {
 
   // Data alike to what is on screen keeps its identity, so that views drawn from it can tell that
   // nothing changed by comparing references.
+  get _health(): JsonObject | null {
+    return this.health;
+  }
+
+  set _health(health: JsonObject | null) {
+    if (!sameReading(this.health, health)) this.health = health;
+  }
+
   get _latest(): JsonObject | null {
     return this.latest;
   }

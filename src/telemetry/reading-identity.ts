@@ -36,11 +36,12 @@ function sameMember(a: unknown, b: unknown): boolean {
 export function sameReading(a: JsonObject | null, b: JsonObject | null): boolean {
   if (a === b) return true;
   if (a === null || b === null) return false;
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => Object.hasOwn(b, key) && sameMember(a[key], b[key]))
-  );
+  let members = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(b, key) || !sameMember(a[key], b[key])) return false;
+    members++;
+  }
+  return members === Object.keys(b).length;
 }
 
 /** True when both lists hold alike readings in the same order. */
