@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import { firstLoadBudgetBytes } from '../scripts/bench/report.ts';
 import { serveBuiltApp } from '../scripts/built-app.ts';
 import { connectionText, expect, openApp, test } from './fixtures.ts';
 
@@ -69,7 +70,7 @@ test.describe('installable app', () => {
   });
 });
 
-test('the first load stays within 60 KB of gzip JS, CSS and fonts', async ({ page, demo: _ }) => {
+test('the first load stays within its budget of gzip JS, CSS and fonts', async ({ page, demo: _ }) => {
   const bodies: Promise<Buffer>[] = [];
   page.on('response', (response) => {
     if (['script', 'stylesheet', 'font'].includes(response.request().resourceType()))
@@ -81,5 +82,5 @@ test('the first load stays within 60 KB of gzip JS, CSS and fonts', async ({ pag
     0,
   );
   expect(bodies.length).toBeGreaterThan(0);
-  expect(gzipBytes).toBeLessThanOrEqual(60 * 1024);
+  expect(gzipBytes).toBeLessThanOrEqual(firstLoadBudgetBytes);
 });
