@@ -31,7 +31,7 @@ function recordDate(r: JsonObject): string {
 }
 
 /** One reading of the history as a card. */
-export const recordCard = (r: JsonObject) =>
+const recordCard = (r: JsonObject) =>
   panel(
     html`<div class="record-top">
         <span class="record-date">${recordDate(r)}</span>${stateChip(lampOnOf(r), false)}

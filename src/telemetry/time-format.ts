@@ -50,7 +50,7 @@ const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** How old a reading may be before the screen says that no newer one came. */
-export const staleReadingAfterMs = 60_000;
+const staleReadingAfterMs = 60_000;
 
 /**
  * "Sin lecturas nuevas desde hace …" for a reading more than a minute old,
