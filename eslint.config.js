@@ -6,6 +6,17 @@ import wc from 'eslint-plugin-wc';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const lazyOnly = {
+  group: ['uplot', 'uplot/*', '**/chart/voltage-plot.ts'],
+  allowTypeImports: true,
+  message: 'uPlot loads with the chart only: import it dynamically.',
+};
+
+/** Import rules for one folder of src/; the later, narrower folders repeat the wider ones, since a rule's options replace earlier ones. */
+const layer = (files, ignores, patterns) => [
+  { files: [files], ignores, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] } },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'test-results/', 'playwright-report/', '.vitest-attachments/'] },
   js.configs.recommended,
@@ -25,5 +36,26 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     extends: [lit.configs['flat/recommended'], wc.configs['flat/recommended'], litA11y.configs.recommended],
   },
+  // Layers: screen → telemetry → nothing of ours; app wires them. uPlot stays out of the first load.
+  ...layer('src/**/*.ts', ['src/screen/chart/voltage-plot.ts', 'src/**/*.test.ts'], [lazyOnly]),
+  ...layer(
+    'src/telemetry/**/*.ts',
+    [],
+    [
+      lazyOnly,
+      { group: ['**/screen/**', '**/app/**'], message: 'telemetry/ knows nothing of the screen or the app.' },
+    ],
+  ),
+  ...layer(
+    'src/screen/blocks/**/*.ts',
+    [],
+    [
+      lazyOnly,
+      {
+        group: ['**/telemetry/state/dashboard-page-state.ts'],
+        message: 'Building blocks take values, never the state.',
+      },
+    ],
+  ),
   prettier,
 );

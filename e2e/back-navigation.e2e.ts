@@ -9,7 +9,7 @@ test.describe('Back', () => {
     await demo.script({ history: Array.from({ length: 40 }, (_, i) => reading({ device_id: `esp-${i}` })) });
     await openApp(page);
     await openTab(page, 'Registros');
-    const list = shownTab(page).locator('pull-to-refresh');
+    const list = shownTab(page).locator('ruvo-pull-to-refresh');
     await list.evaluate((element) => (element.scrollTop = 600));
     await page.goBack();
     await expectMonitor(page);

@@ -52,7 +52,7 @@ test.describe('first screen taken over by the app', () => {
         if (document.readyState === 'interactive')
           probe.builtHeader = document
             .querySelector('ruvo-app')
-            ?.shadowRoot?.querySelector('dashboard-page')
+            ?.shadowRoot?.querySelector('ruvo-dashboard-page')
             ?.shadowRoot?.querySelector('.app-bar');
       });
     });
@@ -68,7 +68,7 @@ test.describe('first screen taken over by the app', () => {
       const probe = globalThis as typeof globalThis & { layoutShift: number; builtHeader?: Element | null };
       const header = document
         .querySelector('ruvo-app')
-        ?.shadowRoot?.querySelector('dashboard-page')
+        ?.shadowRoot?.querySelector('ruvo-dashboard-page')
         ?.shadowRoot?.querySelector('.app-bar');
       return {
         layoutShift: probe.layoutShift,

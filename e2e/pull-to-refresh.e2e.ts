@@ -19,7 +19,7 @@ for (const tab of ['Monitoreo', 'Registros'] as const) {
     await openTab(page, tab);
     await demo.faults([{ route: 'latest', kind: 'hang' }]);
     const { requests: before } = await demo.stats();
-    const list = page.locator('.tab:not([hidden]) pull-to-refresh');
+    const list = page.locator('.tab:not([hidden]) ruvo-pull-to-refresh');
     await pullDown(page, { x: 200, y: 320 }, 240);
     await expect(list).toHaveAttribute('refreshing', '');
     await expect(list.locator('.pull-indicator')).toBeVisible();
@@ -39,7 +39,7 @@ test('a scroll or a pull from below the top does not refresh', async ({ page, de
   await demo.script({ latest: reading(), history: Array.from({ length: 30 }, () => reading()) });
   await openOnPausedClock(page);
   await openTab(page, 'Registros');
-  const list = page.locator('.tab:not([hidden]) pull-to-refresh');
+  const list = page.locator('.tab:not([hidden]) ruvo-pull-to-refresh');
   await list.evaluate((element) => (element.scrollTop = 400));
   const { requests: before } = await demo.stats();
   await pullDown(page, { x: 200, y: 320 }, 150);

@@ -25,7 +25,7 @@ const chartCode = (url: string) => /\/assets\/voltage-plot-[^/]*\.js$/.test(url)
 
 /** Where reading `i` sits on the page, from the plotting area that uPlot lays over the canvas. */
 async function xOfReading(page: Page, i: number): Promise<number> {
-  const area = (await page.locator('voltage-chart .u-over').boundingBox())!;
+  const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
   return area.x + (area.width * i) / (count - 1);
 }
 
@@ -74,7 +74,7 @@ test.describe('voltage chart', () => {
     await expect(
       page.getByRole('img', { name: 'Tensión entre 11.80 y 12.40 V, de 20:31 a 20:39' }),
     ).toBeVisible();
-    const canvas = page.locator('voltage-chart canvas');
+    const canvas = page.locator('ruvo-voltage-chart canvas');
     await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(200);
     const ink = await inkOf(canvas, accent);
     expect(ink.top.x).toBeCloseTo(await xOfReading(page, highest), -1);
@@ -94,13 +94,13 @@ test.describe('voltage chart', () => {
     await demo.script({ history });
     await openApp(page);
     await openTab(page, 'Registros');
-    const canvas = page.locator('voltage-chart canvas');
+    const canvas = page.locator('ruvo-voltage-chart canvas');
     await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(200);
     // Low opacity: faint pixels of the ok colour, none opaque.
     const shade = await inkOf(canvas, ok, 20);
     expect(shade.points).toBeGreaterThan(1000);
     expect((await inkOf(canvas, ok, 100)).points).toBe(0);
-    const area = (await page.locator('voltage-chart .u-over').boundingBox())!;
+    const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
     /** The median opacity of the canvas down the plotting area at reading `i`: the shade, not the lines over it. */
     const shadeAt = async (i: number) =>
       canvas.evaluate(
@@ -124,7 +124,7 @@ test.describe('voltage chart', () => {
     await openTab(page, 'Registros');
     const picked = page.locator('.chart-picked');
     await expect(picked).toHaveText('');
-    const area = (await page.locator('voltage-chart .u-over').boundingBox())!;
+    const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
     const y = area.y + area.height / 2;
     // A little right of reading 50 (20:35:10); reading 51 is a whole step further.
     await page.touchscreen.tap((await xOfReading(page, 50)) + 1, y);
@@ -144,7 +144,7 @@ test.describe('voltage chart', () => {
     await openOnPausedClock(page);
     await openTab(page, 'Registros');
     await expect(page.getByRole('img', { name: /^Tensión entre 11.80 y 12.40 V/ })).toBeVisible();
-    const canvas = page.locator('voltage-chart canvas');
+    const canvas = page.locator('ruvo-voltage-chart canvas');
     await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(200);
     const before = await inkOf(canvas, accent);
     // Ten readings later, the newest is 12.60 V.
@@ -178,7 +178,7 @@ test.describe('voltage chart', () => {
         await openTab(page, 'Registros');
         await expect(page.locator('.record')).toHaveCount(history.length);
         await expect(chartPanel(page)).toHaveCount(0);
-        await expect(page.locator('voltage-chart')).toHaveCount(0);
+        await expect(page.locator('ruvo-voltage-chart')).toHaveCount(0);
       });
     }
   });
@@ -196,7 +196,7 @@ test.describe('voltage chart', () => {
     await page.waitForLoadState('networkidle');
     expect(requested.filter(chartCode)).toEqual([]);
     await openTab(page, 'Registros');
-    await expect(page.locator('voltage-chart canvas')).toBeVisible();
+    await expect(page.locator('ruvo-voltage-chart canvas')).toBeVisible();
     expect(requested.filter(chartCode)).toHaveLength(1);
     await context.close();
   });
@@ -213,7 +213,7 @@ test.describe('voltage chart', () => {
         await demo.script({ history });
         await openApp(page);
         await openTab(page, 'Registros');
-        const canvas = page.locator('voltage-chart canvas');
+        const canvas = page.locator('ruvo-voltage-chart canvas');
         await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(100);
         const panel = (await chartPanel(page).boundingBox())!;
         const plot = (await canvas.boundingBox())!;

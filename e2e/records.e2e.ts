@@ -59,12 +59,12 @@ test.describe('records tab', () => {
     await openTab(page, 'Registros');
     const tab = page.locator('.tab:not([hidden])');
     await expect(tab.locator('.logs-loading md-circular-progress')).toBeVisible();
-    await expect(tab.locator('pull-to-refresh')).toHaveCount(0);
+    await expect(tab.locator('ruvo-pull-to-refresh')).toHaveCount(0);
     await demo.faults([{ route: 'all', kind: 'status', status: 500 }]);
     await expect(tab.locator('.logs-empty-text')).toHaveText('Todavía no hay registros recibidos.', {
       timeout: 15_000,
     });
-    await expect(tab.locator('pull-to-refresh')).toHaveCount(1);
+    await expect(tab.locator('ruvo-pull-to-refresh')).toHaveCount(1);
   });
 
   test('keeps the list on screen during later loader refreshes', async ({ page, demo }) => {

@@ -41,7 +41,9 @@ async function scaleText(page: Page, textSize: number): Promise<void> {
  * and the two-line figure caption.
  */
 function layoutFaults(): string[] {
-  const root = document.querySelector('ruvo-app')!.shadowRoot!.querySelector('dashboard-page')!.shadowRoot!;
+  const root = document
+    .querySelector('ruvo-app')!
+    .shadowRoot!.querySelector('ruvo-dashboard-page')!.shadowRoot!;
   const tab = root.querySelector<HTMLElement>('.tab:not([hidden])')!;
   const scroller = tab.firstElementChild as HTMLElement;
   const faults: string[] = [];
@@ -67,7 +69,8 @@ function layoutFaults(): string[] {
   const walk = (element: Element) => {
     check(element, element.parentElement?.closest('.panel, .mini-info, .chip') ?? null);
     // Clips only the unscaled box of the line it scales to fit.
-    if (element.localName === 'fit-text') return check(element.shadowRoot!.querySelector('.line')!, element);
+    if (element.localName === 'ruvo-fit-text')
+      return check(element.shadowRoot!.querySelector('.line')!, element);
     const style = getComputedStyle(element);
     const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
     const overflows =

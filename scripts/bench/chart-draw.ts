@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright';
 import type { DemoControlClient } from '../../demo/control-client.ts';
-import { voltageSeries, type VoltageSeries } from '../../src/telemetry/voltage-series.ts';
+import { voltageSeries, type VoltageSeries } from '../../src/telemetry/values/voltage-series.ts';
 import type { BenchGlobal } from './page-globals.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
 import { historyEnding, historyLength } from './readings.ts';
@@ -24,7 +24,7 @@ export async function measureChartDraws(
     await page.goto(appUrl);
     await waitForReading(page);
     await page.getByRole('tab', { name: 'Registros' }).click();
-    await page.locator('voltage-chart canvas').waitFor();
+    await page.locator('ruvo-voltage-chart canvas').waitFor();
     await page.evaluate(() => (globalThis as BenchGlobal).benchDashboard?.()?.state.dispose());
     const durations: number[] = [];
     for (let round = 1; round <= rounds; round++) {
@@ -39,7 +39,9 @@ export async function measureChartDraws(
 
 /** Runs in the page: gives the chart `series` and waits until it is on the canvas. */
 async function timedDraw(series: VoltageSeries): Promise<number> {
-  const chart = (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelector('voltage-chart');
+  const chart = (globalThis as BenchGlobal)
+    .benchDashboard?.()
+    ?.shadowRoot?.querySelector('ruvo-voltage-chart');
   if (!chart) throw new Error('no voltage chart on the page');
   const start = performance.now();
   chart.series = series;

@@ -24,7 +24,7 @@ const nameShim = 'globalThis.__name = (target) => target;';
 
 function exposeDashboard(): void {
   (globalThis as BenchGlobal).benchDashboard = () =>
-    document.querySelector('ruvo-app')?.shadowRoot?.querySelector('dashboard-page') ?? null;
+    document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page') ?? null;
 }
 
 /** A fresh phone-sized context (empty cache) with one page, its CPU slowed `cpuSlowdown` times. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/telemetry/json.ts';
+import type { JsonObject } from '../../src/telemetry/api/json.ts';
 
 /** As many readings as the API lists and the records tab shows. */
 export const historyLength = 100;

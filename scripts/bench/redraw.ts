@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright';
-import type { JsonObject } from '../../src/telemetry/json.ts';
+import type { JsonObject } from '../../src/telemetry/api/json.ts';
 import type { DemoControlClient } from '../../demo/control-client.ts';
 import type { BenchGlobal } from './page-globals.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
@@ -70,7 +70,7 @@ export async function measureRedraws(
     await waitForReading(page);
     await page.getByRole('tab', { name: 'Registros' }).click();
     await buildAllRows(page);
-    if (chart) await page.locator('voltage-chart canvas').waitFor();
+    if (chart) await page.locator('ruvo-voltage-chart canvas').waitFor();
     // From here on only the bench changes the data: no timer refresh may land between rounds.
     await page.evaluate(() => (globalThis as BenchGlobal).benchDashboard?.()?.state.dispose());
     let cards = await cardTexts(page);
@@ -126,8 +126,8 @@ async function timedRedraw({
   chart: boolean;
 }): Promise<RedrawRound> {
   const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
-  const list = dashboard?.shadowRoot?.querySelector('incremental-list');
-  const voltageChart = dashboard?.shadowRoot?.querySelector('voltage-chart');
+  const list = dashboard?.shadowRoot?.querySelector('ruvo-incremental-list');
+  const voltageChart = dashboard?.shadowRoot?.querySelector('ruvo-voltage-chart');
   if (!dashboard?.shadowRoot || !list) throw new Error('no records list on the page');
   if (chart && !voltageChart) throw new Error('no voltage chart on the page');
   const { state } = dashboard;
@@ -165,7 +165,8 @@ async function cardTexts(page: Page): Promise<string[]> {
 }
 
 /** The voltage chart's text alternative, which names the span of time it draws. */
-const chartSummary = (page: Page) => page.locator('voltage-chart .chart-plot').getAttribute('aria-label');
+const chartSummary = (page: Page) =>
+  page.locator('ruvo-voltage-chart .chart-plot').getAttribute('aria-label');
 
 function checkChartFollowed(before: string | null, after: string | null, round: number): string | null {
   if (after === null || after === before)

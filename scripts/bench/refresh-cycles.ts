@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright';
-import { refreshPeriodMs } from '../../src/telemetry/dashboard-page-state.ts';
+import { refreshPeriodMs } from '../../src/telemetry/state/dashboard-page-state.ts';
 import { requestTotal, type DemoControlClient } from '../../demo/control-client.ts';
 import type { BenchGlobal } from './page-globals.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
@@ -98,7 +98,7 @@ export async function runRefreshCycles(
 /** Counts the page's refreshes, whoever starts them, and keeps the last one's promise. */
 function tapRefreshes(): void {
   const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
-  if (!dashboard) throw new Error('no <dashboard-page> on the page');
+  if (!dashboard) throw new Error('no <ruvo-dashboard-page> on the page');
   const { state } = dashboard;
   const refresh = state._refresh.bind(state);
   const tap = { count: 0, last: Promise.resolve() };

@@ -1,5 +1,5 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { cssHex, palette } from '../../src/app/palette.ts';
+import { cssHex, palette } from '../../src/app/theme/palette.ts';
 
 /**
  * The system roles that the palette fills, over the generated scheme: every

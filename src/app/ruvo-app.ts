@@ -12,7 +12,7 @@ export class RuvoApp extends LitElement {
   }
 
   override render() {
-    return html`<dashboard-page></dashboard-page>`;
+    return html`<ruvo-dashboard-page></ruvo-dashboard-page>`;
   }
 
   static override styles = css`

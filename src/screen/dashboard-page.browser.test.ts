@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { palette } from '../app/palette.ts';
-import type { HttpGet } from '../telemetry/telemetry-api.ts';
+import { palette } from '../app/theme/palette.ts';
+import type { HttpGet } from '../telemetry/api/telemetry-api.ts';
 import type { DashboardPage } from './dashboard-page.ts';
 import { colorOf, mountPage, rgb } from './test-fixtures.ts';
 
@@ -56,7 +56,7 @@ const tabs = (dashboard: DashboardPage) => [...dashboard.shadowRoot!.querySelect
 const spinner = (dashboard: DashboardPage) =>
   dashboard.shadowRoot!.querySelector('.connection-bar md-circular-progress');
 const recordsScroller = (dashboard: DashboardPage) =>
-  tabs(dashboard)[2].querySelector<HTMLElement>('pull-to-refresh')!;
+  tabs(dashboard)[2].querySelector<HTMLElement>('ruvo-pull-to-refresh')!;
 /** The first record card not scrolled out above the top of `scroller`. */
 const firstInView = (scroller: HTMLElement) =>
   [...scroller.querySelectorAll('.record')].find(
@@ -229,7 +229,7 @@ describe('scrolling', () => {
     const appFrame = () =>
       app
         .querySelector('ruvo-app')
-        ?.shadowRoot?.querySelector('dashboard-page')
+        ?.shadowRoot?.querySelector('ruvo-dashboard-page')
         ?.shadowRoot?.querySelector('.tabs');
     await expect.poll(appFrame).toBeTruthy();
     const view = frame.contentWindow!;

@@ -4,15 +4,15 @@ import {
   DashboardPageState,
   type DashboardPageStateOptions,
   type TabIndex,
-} from '../telemetry/dashboard-page-state.ts';
+} from '../telemetry/state/dashboard-page-state.ts';
 import { afterNextPaint } from './after-next-paint.ts';
-import { appBar, appBarStyles } from './app-bar.ts';
-import { connectionBar, connectionBarStyles } from './connection-bar.ts';
-import { logsStyles, logsView } from './logs-view.ts';
-import { monitorStyles, monitorView } from './monitor-view.ts';
-import { navigationBar, navigationStyles } from './navigation.ts';
-import { simulationStyles, simulationView } from './simulation-view.ts';
-import { TabHistory } from './tab-history.ts';
+import { appBar, appBarStyles } from './frame/app-bar.ts';
+import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
+import { logsStyles, logsView } from './tabs/records/logs-view.ts';
+import { monitorStyles, monitorView } from './tabs/monitor/monitor-view.ts';
+import { navigationBar, navigationStyles } from './frame/navigation.ts';
+import { simulationStyles, simulationView } from './tabs/simulation/simulation-view.ts';
+import { TabHistory } from './frame/tab-history.ts';
 
 const tabViews = [monitorView, simulationView, logsView] as const;
 const tabIndexes = [0, 1, 2] as const satisfies readonly TabIndex[];
@@ -100,10 +100,10 @@ export class DashboardPage extends LitElement {
   ];
 }
 
-customElements.define('dashboard-page', DashboardPage);
+customElements.define('ruvo-dashboard-page', DashboardPage);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'dashboard-page': DashboardPage;
+    'ruvo-dashboard-page': DashboardPage;
   }
 }

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { html, render } from 'lit';
+import { palette } from '../../app/theme/palette.ts';
+import { kpiCard, kpiCardStyles, type KpiColor } from './kpi-card.ts';
+import { colorOf, cssTextOf, mount, rgb } from '../test-fixtures.ts';
+
+const longValue = '$123456789.00 CLP';
+const longCaption =
+  'Acumulado por el ESP32 desde su inicio, sumando cada segundo que la ampolleta estuvo encendida';
+
+const styles = cssTextOf(kpiCardStyles);
+const template = (value: string, caption: string, color: KpiColor) =>
+  html`<style>
+      ${styles}</style
+    >${kpiCard('Costo estimado', value, caption, color)}`;
+
+function card(
+  value: string,
+  width: number,
+  { caption = 'Tarifa de referencia', color = 'white' as KpiColor } = {},
+) {
+  const box = mount(template(value, caption, color), width);
+  const fitText = box.querySelector('ruvo-fit-text')!;
+  return {
+    box,
+    /** Draws the same card again with another value, as a redraw after a refresh does. */
+    redraw: (next: string) => render(template(next, caption, color), box),
+    card: box.querySelector<HTMLElement>('.kpi')!,
+    title: box.querySelector('.kpi-title')!,
+    value: fitText,
+    caption: box.querySelector<HTMLElement>('.kpi-caption')!,
+    /** The drawn line inside the value, which carries the scale. */
+    line: () => fitText.shadowRoot!.querySelector<HTMLElement>('.line')!,
+  };
+}
+
+/** The scale the value is drawn at; 1 when it is not transformed. */
+function scaleOf(line: HTMLElement): number {
+  const transform = getComputedStyle(line).transform;
+  return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+}
+
+/** The rectangles of the text's line boxes: one per line. */
+function lineBoxes(element: Element): DOMRectList {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return range.getClientRects();
+}
+
+/** Where content may be drawn without being cut: the card's padding box. */
+function paddingBox(element: HTMLElement) {
+  const rect = element.getBoundingClientRect();
+  const style = getComputedStyle(element);
+  return {
+    left: rect.left + parseFloat(style.borderLeftWidth),
+    right: rect.right - parseFloat(style.borderRightWidth),
+    top: rect.top + parseFloat(style.borderTopWidth),
+    bottom: rect.bottom - parseFloat(style.borderBottomWidth),
+  };
+}
+
+/** Waits until the value has drawn and its resize observations have been delivered, which follow a frame's callbacks. */
+async function laidOut(value: HTMLElement & { updateComplete: Promise<boolean> }) {
+  await value.updateComplete;
+  for (const _ of [1, 2]) await new Promise(requestAnimationFrame);
+}
+
+const lineHeight = (element: Element) => parseFloat(getComputedStyle(element).lineHeight);
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('KPI card', () => {
+  it('shrinks a value too wide for a narrow card as a whole, on one line and uncut', async () => {
+    const { card: panel, value, line } = card(longValue, 120);
+    await expect.poll(() => scaleOf(line())).toBeLessThan(1);
+    expect(value.textContent).toBe(longValue);
+    expect(lineBoxes(value)).toHaveLength(1);
+    expect(value.getBoundingClientRect().height).toBeCloseTo(lineHeight(value), 0);
+    const drawn = line().getBoundingClientRect();
+    const content = value.getBoundingClientRect();
+    expect(drawn.left).toBeCloseTo(content.left, 0);
+    expect(drawn.right).toBeLessThanOrEqual(content.right + 0.5);
+    const inside = paddingBox(panel);
+    expect(drawn.left).toBeGreaterThanOrEqual(inside.left);
+    expect(drawn.right).toBeLessThanOrEqual(inside.right);
+    expect(drawn.top).toBeGreaterThanOrEqual(inside.top);
+    expect(drawn.bottom).toBeLessThanOrEqual(inside.bottom);
+  });
+
+  it('draws a value that fits at full size, and follows the card as it narrows and widens', async () => {
+    const { box, value, line } = card(longValue, 412);
+    await laidOut(value);
+    expect(scaleOf(line())).toBe(1);
+    box.style.width = '120px';
+    await expect.poll(() => scaleOf(line())).toBeLessThan(1);
+    box.style.width = '412px';
+    await expect.poll(() => scaleOf(line())).toBe(1);
+  });
+
+  it('rescales when a redraw brings a longer or a shorter value', async () => {
+    const { redraw, value, line } = card('5 W', 120);
+    await laidOut(value);
+    expect(scaleOf(line())).toBe(1);
+    redraw(longValue);
+    await expect.poll(() => scaleOf(line())).toBeLessThan(1);
+    redraw('5 W');
+    await expect.poll(() => scaleOf(line())).toBe(1);
+  });
+
+  it.each([
+    ['long', longCaption, 2],
+    ['short', 'Tarifa de referencia', 1],
+  ])('cuts a %s caption after at most two lines with an ellipsis', (_, text, lines) => {
+    const { caption } = card('5 W', 160, { caption: text });
+    const style = getComputedStyle(caption);
+    // Chromium's line clamp ends the last line it keeps with an ellipsis.
+    expect([style.webkitLineClamp, style.webkitBoxOrient]).toEqual(['2', 'vertical']);
+    expect(caption.getBoundingClientRect().height).toBeCloseTo(lines * lineHeight(caption), 0);
+    expect(caption.scrollHeight > caption.clientHeight).toBe(lines === 2);
+  });
+
+  it.each([
+    ['accent', palette.accent],
+    ['white', palette.white],
+  ] as const)('draws the value in %s, title and caption muted', (color, argb) => {
+    const { title, value, caption } = card('5 W', 200, { color });
+    expect(colorOf(value)).toBe(rgb(argb));
+    expect(getComputedStyle(value).fontWeight).toBe('700');
+    expect(colorOf(title)).toBe(rgb(palette.muted));
+    expect(colorOf(caption)).toBe(rgb(palette.muted));
+  });
+});

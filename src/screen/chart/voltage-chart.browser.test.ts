@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit';
+import { voltageSeries } from '../../telemetry/values/voltage-series.ts';
+import { mount } from '../test-fixtures.ts';
+import './voltage-chart.ts';
+import type { VoltageChart } from './voltage-chart.ts';
+import { VoltagePlot } from './voltage-plot.ts';
+
+const series = voltageSeries(
+  Array.from({ length: 20 }, (_, i) => ({
+    // Local times: the browser's zone is not fixed.
+    received_at: `2025-03-05T20:31:${String(i * 3).padStart(2, '0')}`,
+    voltage_v: 12 + (i % 4) / 10,
+    bulb_on: i < 10,
+  })),
+);
+
+async function mountChart(width: number, shown: boolean): Promise<VoltageChart> {
+  const box = mount(html`<ruvo-voltage-chart .series=${series} ?shown=${shown}></ruvo-voltage-chart>`, width);
+  const chart = box.querySelector('ruvo-voltage-chart')!;
+  await chart.updateComplete;
+  return chart;
+}
+
+const canvasesOf = (chart: VoltageChart) => chart.shadowRoot!.querySelectorAll('canvas');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('ruvo-voltage-chart', () => {
+  it('draws nothing until it is first shown, then keeps its plot', async () => {
+    const chart = await mountChart(360, false);
+    expect(canvasesOf(chart)).toHaveLength(0);
+    chart.shown = true;
+    await chart.updateComplete;
+    expect(canvasesOf(chart)).toHaveLength(1);
+    chart.shown = false;
+    await chart.updateComplete;
+    expect(canvasesOf(chart)).toHaveLength(1);
+  });
+
+  it('out of sight, draws new data only once it shows again', async () => {
+    const chart = await mountChart(412, true);
+    const setSeries = vi.spyOn(VoltagePlot.prototype, 'setSeries');
+    chart.shown = false;
+    chart.series = voltageSeries([{ received_at: '2025-03-05T20:40:00', voltage_v: 11 }]);
+    await chart.updateComplete;
+    chart.series = voltageSeries([{ received_at: '2025-03-05T20:41:00', voltage_v: 11.5 }]);
+    await chart.updateComplete;
+    expect(setSeries).not.toHaveBeenCalled();
+    chart.shown = true;
+    await chart.updateComplete;
+    expect(setSeries).toHaveBeenCalledTimes(1);
+    expect(setSeries).toHaveBeenCalledWith(chart.series);
+  });
+
+  it.each([{ width: 320 }, { width: 412 }, { width: 800 }])(
+    'fills a width of $width px',
+    async ({ width }) => {
+      const chart = await mountChart(width, true);
+      const canvas = canvasesOf(chart)[0];
+      expect(canvas.getBoundingClientRect().width).toBe(width);
+      expect(chart.scrollWidth).toBe(width);
+    },
+  );
+
+  it('follows its width as it changes', async () => {
+    const chart = await mountChart(412, true);
+    chart.parentElement!.style.width = '320px';
+    await expect.poll(() => canvasesOf(chart)[0].getBoundingClientRect().width).toBe(320);
+  });
+
+  it('draws one plot again after a move in the page', async () => {
+    const chart = await mountChart(412, true);
+    const box = mount(html``, 412);
+    box.append(chart);
+    await chart.updateComplete;
+    expect(canvasesOf(chart)).toHaveLength(1);
+    expect(canvasesOf(chart)[0].isConnected).toBe(true);
+  });
+
+  it('names the chart for screen readers', async () => {
+    const chart = await mountChart(412, true);
+    const plot = chart.shadowRoot!.querySelector('[role="img"]')!;
+    expect(plot.getAttribute('aria-label')).toBe('Tensión entre 12.00 y 12.30 V, de 20:31 a 20:31');
+  });
+});

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { HttpGet } from '../../telemetry/api/telemetry-api.ts';
+import { connectionBar } from './connection-bar.ts';
+import { colorOf, mount, mountPage, rgb } from '../test-fixtures.ts';
+import { connectionBarStyles } from './connection-bar.ts';
+import { html } from 'lit';
+import { palette } from '../../app/theme/palette.ts';
+
+const styled = (state: Parameters<typeof connectionBar>[0]) =>
+  mount(
+    html`<style>
+        ${connectionBarStyles.cssText}</style
+      >${connectionBar(state)}`,
+  );
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('connection bar', () => {
+  it.each([
+    [
+      'failed',
+      { _error: 'No se pudo conectar con la API', _health: { storage: 'cosmos' } },
+      'No se pudo conectar con la API',
+      palette.error,
+    ],
+    ['connecting', { _error: null, _health: null }, 'Conectando con la API…', palette.waiting],
+    [
+      'connected with database',
+      { _error: null, _health: { storage: 'cosmos' } },
+      'API y base de datos conectadas',
+      palette.ok,
+    ],
+    ['connected', { _error: null, _health: { storage: 'Cosmos' } }, 'API en línea', palette.ok],
+    ['connected without storage', { _error: null, _health: {} }, 'API en línea', palette.ok],
+  ])('shows %s', (_, state, text, dot) => {
+    const box = styled({ ...state, _loading: false });
+    expect(box.querySelector('.connection-text')?.textContent).toBe(text);
+    expect(colorOf(box.querySelector('.connection-dot')!, 'background-color')).toBe(rgb(dot));
+    expect(colorOf(box.querySelector('.connection-text')!)).toBe(rgb(palette.muted));
+  });
+
+  it.each([true, false])('shows the spinner only while loading (%s)', (loading) => {
+    const box = styled({ _error: null, _health: null, _loading: loading });
+    expect(box.querySelector('md-circular-progress') !== null).toBe(loading);
+  });
+
+  it('keeps the failure and adds the spinner when refresh is pressed after a failure', async () => {
+    let answer: () => Promise<Response> = () => Promise.reject(new TypeError('offline'));
+    const page = await mountPage(() => answer());
+    await expect.poll(() => page.state._error).not.toBeNull();
+    await page.updateComplete;
+    answer = () => new Promise(() => {});
+    const root = page.shadowRoot!;
+    expect(root.querySelector('md-circular-progress')).toBeNull();
+    (root.querySelector('.app-refresh') as HTMLElement).click();
+    await page.updateComplete;
+    expect(root.querySelector('.connection-text')?.textContent).toBe('No se pudo conectar con la API');
+    expect(colorOf(root.querySelector('.connection-dot')!, 'background-color')).toBe(rgb(palette.error));
+    expect(root.querySelector('.connection-bar md-circular-progress')).not.toBeNull();
+  });
+});
+
+describe('connection status as a live region', () => {
+  const healthy: HttpGet = async (url) =>
+    Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : url.endsWith('/latest') ? null : []);
+  const offline: HttpGet = () => Promise.reject(new TypeError('offline'));
+
+  it('changes once for each new status and is left untouched by redraws with the same status', async () => {
+    let get = healthy;
+    const dashboard = await mountPage((url, signal) => get(url, signal));
+    const live = dashboard.shadowRoot!.querySelector('.connection-text')!;
+    const changed: string[] = [];
+    const changes = new MutationObserver((records) =>
+      changed.push(...records.map((record) => record.target.textContent ?? '')),
+    );
+    changes.observe(live, { childList: true, characterData: true, subtree: true });
+    const textNode = () => [...live.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    /** Runs one refresh to its redraw; the changes it made to the live region, as texts. */
+    const refresh = async (showLoader: boolean) => {
+      const running = dashboard.state._refresh({ showLoader });
+      await dashboard.updateComplete;
+      await running;
+      await dashboard.updateComplete;
+      return changed.splice(0);
+    };
+
+    await expect.element(page.getByRole('status')).toHaveTextContent('Conectando con la API…');
+    await expect.poll(() => live.textContent).toBe('API y base de datos conectadas');
+    changed.length = 0;
+    const connectedNode = textNode();
+    expect(await refresh(true)).toEqual([]);
+    expect(await refresh(false)).toEqual([]);
+    expect(textNode()).toBe(connectedNode);
+
+    get = offline;
+    expect(await refresh(false)).toEqual(['No se pudo conectar con la API']);
+    const failedNode = textNode();
+    expect(await refresh(true)).toEqual([]);
+    expect(textNode()).toBe(failedNode);
+
+    get = healthy;
+    expect(await refresh(false)).toEqual(['API y base de datos conectadas']);
+    await expect.element(page.getByRole('status')).toHaveTextContent('API y base de datos conectadas');
+    changes.disconnect();
+  });
+});

@@ -1,0 +1,190 @@
+import { css, html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
+import '@material/web/button/text-button.js';
+import type { DashboardPageState } from '../../../telemetry/state/dashboard-page-state.ts';
+import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
+import { powerWatts, referenceCostClp } from '../../../telemetry/values/energy.ts';
+import { textMember } from '../../../telemetry/values/reading.ts';
+import { formatDuration } from '../../../telemetry/values/time-format.ts';
+import '../../blocks/fit-text.ts';
+import { icon, iconStyles } from '../../blocks/icons.ts';
+import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
+import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
+import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
+import { panel } from '../../blocks/panel.ts';
+import '../../gestures/pull-to-refresh.ts';
+import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
+
+// Two blanks either side of the first dot: kept in a string, where no formatter folds them.
+const voltageUnit = 'V  ·  GPIO34 · módulo divisor DC';
+
+/** "5 W" or "0 W" for the lamp's state, "— W" while there is no reading. */
+function powerText(state: DashboardPageState): string {
+  return state._latest === null ? '— W' : `${powerWatts(state._lampOn)} W`;
+}
+
+function sentence(state: DashboardPageState): string {
+  if (state._latest === null) return 'El panel se actualizará cuando el ESP32 envíe datos.';
+  return state._lampOn ? 'Ampolleta detectada; consumo nominal de 5 W.' : 'Ampolleta no detectada.';
+}
+
+const figures = (state: DashboardPageState) =>
+  html`<div class="figures-frame">
+    <div class="figures">
+      ${kpiCard('Consumo estimado ahora', powerText(state), '5 W conectada · 0 W desconectada', 'accent')}
+      ${kpiCard('Energía estimada', `${fixedPoint(state._energyKwh, 6)} kWh`, 'Potencia nominal × tiempo encendida', 'white')}
+      ${kpiCard('Costo estimado', clp(referenceCostClp(state._onSeconds)), 'Tarifa de referencia: $300/kWh', 'white')}
+      ${kpiCard('Tiempo encendida', formatDuration(state._onSeconds), 'Acumulado por el ESP32 desde su inicio', 'white')}
+    </div>
+  </div>`;
+
+const staleLine = (text: string | null) =>
+  text === null ? nothing : html`<p class="reading-stale">${text}</p>`;
+
+const readingPanel = (state: DashboardPageState) =>
+  panel(
+    html`<div class="reading-header">
+        <span class="reading-title">Lectura de tensión</span>
+        <span class="reading-seen">${state._lastSeen}</span>
+      </div>
+      ${staleLine(state._staleReadingText)} ${stateChip(state._lampOn, state._latest === null)}
+      <ruvo-fit-text class="voltage"
+        >${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</ruvo-fit-text
+      >
+      <div class="voltage-unit">${voltageUnit}</div>
+      <div class="mini-row">
+        ${miniInfo('Potencia estimada', powerText(state))}
+        ${miniInfo('Dispositivo', (state._latest && textMember(state._latest, 'device_id')) ?? 'Esperando')}
+      </div>
+      <p class="reading-sentence">${sentence(state)}</p>`,
+    'reading',
+  );
+
+const monitorTemplate = (state: DashboardPageState) =>
+  html`<ruvo-pull-to-refresh
+    role="region"
+    aria-label="Monitoreo"
+    tabindex="0"
+    .onRefresh=${() => state._refresh()}
+  >
+    <div class="monitor">
+      ${lastDataNote(state._lastDataText)} ${figures(state)} ${readingPanel(state)}
+      <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
+      ${
+        state._error === null
+          ? nothing
+          : html`<md-text-button class="retry" has-icon @click=${() => state._refresh({ showLoader: true })}>
+              ${icon('refresh', 'icon')}Reintentar
+            </md-text-button>`
+      }
+    </div>
+  </ruvo-pull-to-refresh>`;
+
+/** The latest reading with its four estimated figures; drawn again only when what it shows changed. */
+export const monitorView = (state: DashboardPageState) =>
+  guard([state._latest, state._error, state._staleReadingText, state._lastDataText], () =>
+    monitorTemplate(state),
+  );
+
+export const monitorStyles = [
+  kpiCardStyles,
+  miniInfoStyles,
+  stateChipStyles,
+  lastDataNoteStyles,
+  iconStyles,
+  css`
+    .monitor {
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-gap-section);
+      padding: var(--ruvo-tab-padding);
+    }
+    .figures-frame {
+      container-type: inline-size;
+    }
+    .figures {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: var(--ruvo-gap);
+    }
+    .figures > .kpi {
+      aspect-ratio: 1.05;
+    }
+    @container (width > 620px) {
+      .figures {
+        grid-template-columns: repeat(4, minmax(0, 1fr));
+      }
+      .figures > .kpi {
+        aspect-ratio: 1.25;
+      }
+    }
+    .reading {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 12px;
+    }
+    /* The time goes under the title, still at the end, when the title would be squeezed out. */
+    .reading-header {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      gap: 8px;
+      align-self: stretch;
+    }
+    .reading-title {
+      flex: 1 1 min-content;
+      overflow-wrap: break-word;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-body);
+    }
+    .reading-seen {
+      margin-left: auto;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+    }
+    .reading-stale {
+      margin: 0;
+      color: var(--ruvo-waiting);
+      font-size: var(--ruvo-type-small);
+    }
+    /* Scales down as a whole, as a figure card's value does, when the API sends a huge number. */
+    .voltage {
+      align-self: stretch;
+      font-size: var(--ruvo-type-display);
+      font-weight: 800;
+      letter-spacing: -2px;
+      line-height: 1;
+      color: var(--ruvo-white);
+    }
+    .voltage-unit {
+      margin-top: -6px;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-small);
+      white-space: pre-wrap;
+    }
+    .mini-row {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: var(--ruvo-gap);
+      align-self: stretch;
+    }
+    .reading-sentence {
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-small);
+    }
+    .monitor-footer {
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+      text-align: center;
+    }
+    .retry {
+      align-self: center;
+    }
+    .retry .icon {
+      font-size: var(--ruvo-type-title-large);
+    }
+  `,
+];

@@ -1,0 +1,103 @@
+import { css, html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
+import '@material/web/divider/divider.js';
+import type { DashboardPageState } from '../../../telemetry/state/dashboard-page-state.ts';
+import type { EditableText } from '../../../telemetry/state/editable-text.ts';
+import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
+import { dailyCost, dailyKwh, monthlyCost, monthlyKwh } from '../../../telemetry/values/simulation.ts';
+import { focusRing } from '../../blocks/focus-ring.ts';
+import { numberInput, numberInputStyles } from '../../blocks/number-input.ts';
+import { panel, panelStyles } from '../../blocks/panel.ts';
+import { resultRow, resultRowStyles } from '../../blocks/result-row.ts';
+
+const inputs: readonly {
+  label: string;
+  suffix: string;
+  controllerOf: (state: DashboardPageState) => EditableText;
+}[] = [
+  { label: 'Horas encendida al día', suffix: 'h/día', controllerOf: (state) => state._hoursController },
+  { label: 'Días del mes', suffix: 'días', controllerOf: (state) => state._daysController },
+  { label: 'Tarifa eléctrica', suffix: 'CLP/kWh', controllerOf: (state) => state._rateController },
+];
+
+const kwh = (energy: number) => `${fixedPoint(energy, 3)} kWh`;
+
+const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: DashboardPageState) =>
+  panel(
+    html`<h3 class="results-heading">Resultados estimados</h3>
+      ${resultRow('Consumo diario', kwh(dailyKwh(hours)), false)}
+      ${resultRow('Costo diario', clp(dailyCost(hours, rate)), false)}
+      <md-divider class="results-divider"></md-divider>
+      ${resultRow('Consumo mensual', kwh(monthlyKwh(hours, days)), false)}
+      ${resultRow('Costo mensual', clp(monthlyCost(hours, days, rate)), true)}`,
+  );
+
+const simulationTemplate = (state: DashboardPageState) => {
+  // Redrawing is enough: the results are read from the texts the fields just wrote.
+  const handleChanged = () => state.setState(() => {});
+  return html`<section class="simulation-view" aria-label="Simular" tabindex="0">
+    <h2 class="simulation-heading">Simular consumo</h2>
+    <p class="simulation-lead">Estimación para la ampolleta de referencia de 5 W.</p>
+    ${panel(
+      inputs.map(({ label, suffix, controllerOf }) =>
+        numberInput(label, controllerOf(state), suffix, handleChanged),
+      ),
+      'simulation-inputs',
+    )}
+    ${resultsPanel(state)}
+  </section>`;
+};
+
+/** Daily and monthly use and cost of the reference lamp from three typed numbers; drawn again when one changes. */
+export const simulationView = (state: DashboardPageState) =>
+  guard(
+    inputs.map(({ controllerOf }) => controllerOf(state).text),
+    () => simulationTemplate(state),
+  );
+
+export const simulationStyles = [
+  panelStyles,
+  numberInputStyles,
+  resultRowStyles,
+  css`
+    .simulation-view {
+      box-sizing: border-box;
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-gap-section);
+      padding: var(--ruvo-tab-padding);
+    }
+    .simulation-view:focus-visible {
+      ${focusRing}
+    }
+    .simulation-heading {
+      margin: 4px 0 0;
+      font-size: var(--ruvo-type-headline);
+      font-weight: 700;
+      line-height: 1.2;
+      color: var(--ruvo-white);
+    }
+    .simulation-lead {
+      margin: -6px 0 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-body);
+    }
+    .simulation-inputs {
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-space-edge);
+    }
+    .results-heading {
+      margin: 0 0 4px;
+      font-size: var(--ruvo-type-title);
+      font-weight: 700;
+      color: var(--ruvo-white);
+    }
+    .results-divider {
+      margin: 4px 0;
+    }
+  `,
+];

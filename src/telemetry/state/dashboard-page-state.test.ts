@@ -1,0 +1,434 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
+import type { PageLifecycle } from './page-lifecycle.ts';
+import type { HttpGet } from '../api/telemetry-api.ts';
+
+const base = 'http://api.test';
+type Route = 'health' | 'latest' | 'history';
+const routeOf = (url: string): Route =>
+  url.endsWith('/health') ? 'health' : url.endsWith('/latest') ? 'latest' : 'history';
+
+/** How the fake API answers one request. */
+type Behaviour = (signal: AbortSignal) => Promise<Response>;
+const json =
+  (value: unknown, init: ResponseInit = {}): Behaviour =>
+  async () =>
+    new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' }, ...init });
+const fails: Behaviour = async () => {
+  throw new TypeError('getaddrinfo ENOTFOUND');
+};
+const hangs: Behaviour = () => new Promise(() => {});
+/** Headers at once, then a body that never ends. */
+const stallsInBody: Behaviour = async () =>
+  new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"st')) }), {
+    headers: { 'content-type': 'application/json' },
+  });
+
+const reading = {
+  device_id: 'esp-01',
+  voltage_v: 12.346,
+  bulb_on: true,
+  on_seconds: 7200,
+  received_at: '2025-03-05T10:04:09Z',
+};
+const healthy: Record<Route, Behaviour> = {
+  health: json({ storage: 'cosmos' }),
+  latest: json(reading),
+  history: json([reading]),
+};
+
+/** A page the test hides and brings back. */
+function fakePage() {
+  let onReturn: (() => void) | null = null;
+  const page = {
+    hidden: false as boolean,
+    watch(listener: () => void, until: AbortSignal) {
+      onReturn = listener;
+      until.addEventListener('abort', () => (onReturn = null));
+    },
+    comeBack() {
+      page.hidden = false;
+      onReturn?.();
+    },
+  } satisfies PageLifecycle & Record<string, unknown>;
+  return page;
+}
+
+function setUp() {
+  let routes = { ...healthy };
+  const page = fakePage();
+  const requests: string[] = [];
+  const get: HttpGet = (url, signal) => {
+    requests.push(url);
+    return routes[routeOf(url)](signal);
+  };
+  const host = {
+    addController: vi.fn(),
+    requestUpdate: vi.fn(),
+    removeController: vi.fn(),
+    updateComplete: Promise.resolve(true),
+  };
+  const state = new DashboardPageState(host, { apiBaseUrl: base, get, page });
+  return {
+    state,
+    host,
+    page,
+    requests,
+    answer(change: Partial<Record<Route, Behaviour>>) {
+      routes = { ...routes, ...change };
+    },
+  };
+}
+
+/** Lets every settled promise run its continuations. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('DashboardPageState', () => {
+  it('starts empty and loading, with the simulator defaults', () => {
+    const { state } = setUp();
+    expect(state).toMatchObject({
+      _tabIndex: 0,
+      _loading: true,
+      _error: null,
+      _latest: null,
+      _health: null,
+      _history: [],
+      _timer: null,
+    });
+    expect([state._hoursController.text, state._daysController.text, state._rateController.text]).toEqual([
+      '8',
+      '30',
+      '300',
+    ]);
+  });
+
+  it('asks for the three documents at once, health first', async () => {
+    const { state, requests } = setUp();
+    state.initState();
+    expect(requests).toEqual([
+      `${base}/health`,
+      `${base}/api/voltage/latest`,
+      `${base}/api/voltage?limit=100`,
+    ]);
+    state.dispose();
+  });
+
+  it('refreshes with loader at once, then every 5 s, the first tick at 5 s', async () => {
+    const { state, requests } = setUp();
+    state.initState();
+    expect(requests).toHaveLength(3);
+    await settle();
+    expect(state).toMatchObject({
+      _loading: false,
+      _health: { storage: 'cosmos' },
+      _latest: reading,
+      _history: [reading],
+    });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests).toHaveLength(12);
+    state.dispose();
+  });
+
+  it.each([
+    ['status 404 on one request', { latest: json(reading, { status: 404 }) }],
+    ['status 500 on history', { history: json([], { status: 500 }) }],
+    ['a network failure', { health: fails }],
+    ['health that is not an object', { health: json(['cosmos']) }],
+    ['history that is not an array', { history: json({ items: [] }) }],
+    [
+      'an empty latest body',
+      { latest: async () => new Response('', { headers: { 'content-type': 'application/json' } }) },
+    ],
+    [
+      'malformed UTF-8',
+      {
+        history: async () =>
+          new Response(Uint8Array.from([0x5b, 0xff, 0x5d]), {
+            headers: { 'content-type': 'application/json' },
+          }),
+      },
+    ],
+    [
+      'a malformed content-type',
+      { health: async () => new Response('{}', { headers: { 'content-type': 'json' } }) },
+    ],
+  ] as const)('keeps the last good data on %s', async (_, fault) => {
+    const { state, answer } = setUp();
+    state.initState();
+    await settle();
+    const before = { health: state._health, latest: state._latest, history: state._history };
+    answer(fault);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state).toMatchObject({
+      _error: connectionErrorText,
+      _loading: false,
+      _health: before.health,
+      _latest: before.latest,
+      _history: before.history,
+    });
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._error).toBeNull();
+    state.dispose();
+  });
+
+  it('takes a latest body that is not an object as no reading, and drops history entries that are not objects', async () => {
+    const { state, answer } = setUp();
+    answer({ latest: json(null), history: json([1, reading, 'x', null, [reading], { a: 1 }]) });
+    state.initState();
+    await settle();
+    expect(state).toMatchObject({
+      _error: null,
+      _latest: null,
+      _health: { storage: 'cosmos' },
+      _history: [reading, { a: 1 }],
+    });
+    answer({ latest: json(42) });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._latest).toBeNull();
+    state.dispose();
+  });
+
+  it.each([
+    ['headers never come', hangs],
+    ['the body stalls after the headers', stallsInBody],
+  ])(
+    'waits for a request whose %s until its 12 s limit, even when another failed at once',
+    async (_, hanging) => {
+      const { state, answer } = setUp();
+      answer({ health: fails, history: hanging });
+      state.initState();
+      await vi.advanceTimersByTimeAsync(11_999);
+      expect(state._loading).toBe(true);
+      expect(state._error).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state).toMatchObject({ _loading: false, _error: connectionErrorText });
+      state.dispose();
+    },
+  );
+
+  it('aborts a request that runs out of time', async () => {
+    const { state, answer } = setUp();
+    const signals: AbortSignal[] = [];
+    answer({ latest: (signal) => (signals.push(signal), hangs(signal)) });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(signals[0]?.aborted).toBe(true);
+    state.dispose();
+  });
+
+  it('does not serialise refreshes, and a timer refresh that succeeds ends a running loader', async () => {
+    const { state, answer, requests } = setUp();
+    answer({ health: hangs });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1_000);
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(requests).toHaveLength(6);
+    expect(state).toMatchObject({ _loading: false, _error: null, _latest: reading });
+    // The loader refresh still times out later and applies its own outcome.
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(state._error).toBe(connectionErrorText);
+    state.dispose();
+  });
+
+  it('shows the loader for a refresh that asks for it, and only then', async () => {
+    const { state, answer } = setUp();
+    state.initState();
+    await settle();
+    answer({ health: hangs });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._loading).toBe(false);
+    void state._refresh({ showLoader: true });
+    expect(state._loading).toBe(true);
+    state.dispose();
+  });
+
+  it('changes nothing when a refresh completes after dispose, and starts no more refreshes', async () => {
+    const { state, host, requests } = setUp();
+    state.initState();
+    const redrawsBefore = host.requestUpdate.mock.calls.length;
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests).toHaveLength(3);
+    expect(host.requestUpdate).toHaveBeenCalledTimes(redrawsBefore);
+    expect(state).toMatchObject({ _loading: true, _health: null, _latest: null, _error: null });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cuts off the requests in flight when disposed', async () => {
+    const { state, answer } = setUp();
+    const signals: AbortSignal[] = [];
+    answer({ history: (signal) => (signals.push(signal), hangs(signal)) });
+    state.initState();
+    state.dispose();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts no request once disposed', async () => {
+    const { state, requests } = setUp();
+    state.initState();
+    state.dispose();
+    await state._refresh({ showLoader: true });
+    expect(requests).toHaveLength(3);
+    expect(state._loading).toBe(true);
+  });
+
+  it('shows no failure when moved while a refresh runs: the old outcome is dropped', async () => {
+    const { state, answer } = setUp();
+    state.initState();
+    await settle();
+    answer({ health: hangs });
+    void state._refresh({ showLoader: true });
+    state.hostDisconnected();
+    state.hostConnected();
+    await settle();
+    expect(state).toMatchObject({ _error: null, _loading: true });
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state).toMatchObject({ _error: null, _loading: false });
+    state.dispose();
+  });
+
+  it('redraws once per outcome', async () => {
+    const { state, host } = setUp();
+    state.initState();
+    await settle();
+    // one for the loader, one for the outcome
+    expect(host.requestUpdate).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
+  it('keeps the data on screen when a refresh brings the same again, and takes data that changed', async () => {
+    const { state, answer } = setUp();
+    state.initState();
+    await settle();
+    const [latest, history] = [state._latest, state._history];
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._latest).toBe(latest);
+    expect(state._history).toBe(history);
+    answer({ history: json([reading, reading]) });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._latest).toBe(latest);
+    expect(state._history).toEqual([reading, reading]);
+    state.dispose();
+  });
+});
+
+describe('DashboardPageState away from the page', () => {
+  it('sends nothing while hidden, then refreshes once on return and counts the period from there', async () => {
+    const { state, page, requests } = setUp();
+    state.initState();
+    await settle();
+    page.hidden = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(2_000);
+    page.comeBack();
+    expect(requests).toHaveLength(6);
+    await settle();
+    expect(state._loading).toBe(false);
+    // The old schedule would tick 3 s after the return.
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(requests).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(9);
+    state.dispose();
+  });
+
+  it('lets a refresh in flight finish when the page comes back', async () => {
+    const { state, page, answer } = setUp();
+    answer({ latest: hangs });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1_000);
+    answer(healthy);
+    page.comeBack();
+    await settle();
+    expect(state).toMatchObject({ _error: null, _latest: reading });
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(state._error).toBe(connectionErrorText);
+    state.dispose();
+  });
+
+  it('redraws at every tick in view, even while requests hang', async () => {
+    const { state, host, answer } = setUp();
+    state.initState();
+    await settle();
+    answer({ health: hangs });
+    host.requestUpdate.mockClear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(host.requestUpdate).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
+  it('no longer hears the page after dispose', async () => {
+    const { state, page, requests } = setUp();
+    state.initState();
+    state.dispose();
+    page.comeBack();
+    expect(requests).toHaveLength(3);
+  });
+});
+
+describe('DashboardPageState ages', () => {
+  const now = new Date(2026, 11, 19, 20, 36, 16);
+  const receivedSecondsAgo = (seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
+
+  it.each([
+    { name: 'no reading', latest: null, text: null },
+    { name: 'a reading without a date', latest: { voltage_v: 12 }, text: null },
+    { name: 'a reading 60 s old', latest: { received_at: receivedSecondsAgo(60) }, text: null },
+    { name: 'a reading from the future', latest: { received_at: receivedSecondsAgo(-3600) }, text: null },
+    {
+      name: 'a reading 61 s old',
+      latest: { received_at: receivedSecondsAgo(61) },
+      text: 'Sin lecturas nuevas desde hace 1 min',
+    },
+    {
+      name: 'a reading three days old',
+      latest: { received_at: receivedSecondsAgo(3 * 86_400) },
+      text: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
+    },
+  ])('the reading panel says how old $name is: $text', async ({ latest, text }) => {
+    vi.setSystemTime(now);
+    const { state, answer } = setUp();
+    answer({ latest: json(latest) });
+    state.initState();
+    await settle();
+    expect(state._staleReadingText).toBe(text);
+    state.dispose();
+  });
+
+  it('tells the age of the data kept after a failure, from the last success until the next', async () => {
+    vi.setSystemTime(now);
+    const { state, answer } = setUp();
+    answer({ health: fails });
+    state.initState();
+    await settle();
+    expect(state._lastDataText).toBeNull();
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    answer({ health: fails });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._lastDataText).toBe('Últimos datos recibidos hace 5 s');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(state._lastDataText).toBe('Últimos datos recibidos hace 2 min');
+    answer(healthy);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._lastDataText).toBeNull();
+    state.dispose();
+  });
+});

@@ -1,0 +1,223 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { EditableText } from './editable-text.ts';
+import { formatClock, lastDataText, staleReadingText } from '../values/time-format.ts';
+import type { JsonObject } from '../api/json.ts';
+import { energyKwh } from '../values/energy.ts';
+import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
+import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from '../values/reading.ts';
+import { sameReading, sameReadings } from './reading-identity.ts';
+import { bounded, simulatorBounds } from '../values/simulation.ts';
+import { browserGet, fetchTelemetry, type HttpGet } from '../api/telemetry-api.ts';
+
+export const refreshPeriodMs = 5_000;
+export const connectionErrorText = 'No se pudo conectar con la API';
+
+export type TabIndex = 0 | 1 | 2;
+
+export interface DashboardPageStateOptions {
+  readonly apiBaseUrl?: string;
+  readonly get?: HttpGet;
+  readonly page?: PageLifecycle;
+}
+
+/**
+ * Everything the dashboard shows and does: the telemetry last fetched, the
+ * flags, the selected tab, the refresh timer and the simulator's texts.
+ */
+export class DashboardPageState implements ReactiveController {
+  _tabIndex: TabIndex = 0;
+  _loading = true;
+  _error: string | null = null;
+  _timer: ReturnType<typeof setInterval> | null = null;
+  /** When a refresh last succeeded. */
+  _lastSuccess: Date | null = null;
+  readonly _hoursController = new EditableText('8');
+  readonly _daysController = new EditableText('30');
+  readonly _rateController = new EditableText('300');
+
+  private health: JsonObject | null = null;
+  private latest: JsonObject | null = null;
+  private history: readonly JsonObject[] = [];
+  private readonly apiBaseUrl: string;
+  private readonly get: HttpGet;
+  private readonly page: PageLifecycle;
+  /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
+  private lifetime: AbortController | null = null;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    {
+      apiBaseUrl = __API_BASE_URL__,
+      get = browserGet,
+      page = pageLifecycle(document, window),
+    }: DashboardPageStateOptions = {},
+  ) {
+    this.apiBaseUrl = apiBaseUrl;
+    this.get = get;
+    this.page = page;
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.initState();
+  }
+
+  hostDisconnected(): void {
+    this.dispose();
+  }
+
+  /** True from `initState` until `dispose`. */
+  get mounted(): boolean {
+    return this.lifetime !== null;
+  }
+
+  initState(): void {
+    this.lifetime = new AbortController();
+    this.page.watch(this.handleReturn, this.lifetime.signal);
+    void this._refresh({ showLoader: true });
+    this.startTimer();
+  }
+
+  dispose(): void {
+    this.lifetime?.abort();
+    this.lifetime = null;
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private startTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = setInterval(this.handleTick, refreshPeriodMs);
+  }
+
+  /** Nothing is fetched for a page nobody sees; the ages on screen follow the clock even while requests hang. */
+  private readonly handleTick = () => {
+    if (this.page.hidden) return;
+    this.host.requestUpdate();
+    void this._refresh();
+  };
+
+  /** Back in view or online: fresh data at once, and the period counts from now. */
+  private readonly handleReturn = () => {
+    this.host.requestUpdate();
+    void this._refresh();
+    this.startTimer();
+  };
+
+  /** Applies `change`, then schedules one redraw. */
+  setState(change: () => void): void {
+    change();
+    this.host.requestUpdate();
+  }
+
+  selectTab(index: TabIndex): void {
+    this.setState(() => {
+      this._tabIndex = index;
+    });
+  }
+
+  /**
+   * Fetches all telemetry and applies the outcome, unless the stay on the page
+   * that started it has ended by then; never rejects.
+   */
+  async _refresh({ showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
+    const { lifetime } = this;
+    if (lifetime === null) return;
+    if (showLoader) {
+      this.setState(() => {
+        this._loading = true;
+      });
+    }
+    try {
+      const telemetry = await fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal);
+      if (lifetime.signal.aborted) return;
+      this.setState(() => {
+        this._health = telemetry.health;
+        this._latest = telemetry.latest;
+        this._history = telemetry.history;
+        this._error = null;
+        this._loading = false;
+        this._lastSuccess = new Date();
+      });
+    } catch {
+      if (lifetime.signal.aborted) return;
+      this.setState(() => {
+        this._error = connectionErrorText;
+        this._loading = false;
+      });
+    }
+  }
+
+  // Data alike to what is on screen keeps its identity, so that views drawn from it can tell that
+  // nothing changed by comparing references.
+  get _health(): JsonObject | null {
+    return this.health;
+  }
+
+  set _health(health: JsonObject | null) {
+    if (!sameReading(this.health, health)) this.health = health;
+  }
+
+  get _latest(): JsonObject | null {
+    return this.latest;
+  }
+
+  set _latest(reading: JsonObject | null) {
+    if (!sameReading(this.latest, reading)) this.latest = reading;
+  }
+
+  get _history(): readonly JsonObject[] {
+    return this.history;
+  }
+
+  set _history(readings: readonly JsonObject[]) {
+    if (!sameReadings(this.history, readings)) this.history = readings;
+  }
+
+  get _voltage(): number {
+    return this._latest === null ? 0 : voltageOf(this._latest);
+  }
+
+  get _lampOn(): boolean {
+    return this._latest !== null && lampOnOf(this._latest);
+  }
+
+  get _onSeconds(): number {
+    return this._latest === null ? 0 : onSecondsOf(this._latest);
+  }
+
+  get _energyKwh(): number {
+    return energyKwh(this._onSeconds);
+  }
+
+  /** When the latest reading arrived, as the reading panel states it. */
+  get _lastSeen(): string {
+    const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
+    return receivedAt === null ? 'Esperando lectura' : `Actualizado ${formatClock(receivedAt)}`;
+  }
+
+  /** Says how old the latest reading is, once it is more than a minute old. */
+  get _staleReadingText(): string | null {
+    const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
+    return receivedAt === null ? null : staleReadingText(receivedAt, new Date());
+  }
+
+  /** While refreshes fail after an earlier success: how old the data on screen is. */
+  get _lastDataText(): string | null {
+    return this._error === null || this._lastSuccess === null
+      ? null
+      : lastDataText(this._lastSuccess, new Date());
+  }
+
+  get _simHours(): number {
+    return bounded(this._hoursController.text, simulatorBounds.hours.min, simulatorBounds.hours.max);
+  }
+
+  get _simDays(): number {
+    return bounded(this._daysController.text, simulatorBounds.days.min, simulatorBounds.days.max);
+  }
+
+  get _simRate(): number {
+    return bounded(this._rateController.text, simulatorBounds.rate.min, simulatorBounds.rate.max);
+  }
+}
