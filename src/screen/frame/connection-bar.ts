@@ -1,12 +1,12 @@
 import { css, html, nothing } from 'lit';
-import type { DashboardPageState } from '../../telemetry/state/dashboard-page-state.ts';
+import { stateView, type ViewInput } from '../state-view.ts';
 import { spinner } from '../blocks/spinner.ts';
 
 export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
 
-type ConnectionView = Pick<DashboardPageState, '_error' | '_health' | '_loading'>;
+type ConnectionInput = ViewInput<'_error' | '_health' | '_loading'>;
 
-export function connectionStatusOf(state: ConnectionView): ConnectionStatus {
+export function connectionStatusOf(state: ConnectionInput): ConnectionStatus {
   if (state._error !== null) return 'failed';
   if (state._health === null) return 'connecting';
   return state._health.storage === 'cosmos' ? 'connectedWithDatabase' : 'connected';
@@ -24,7 +24,7 @@ const statusTexts: Record<Exclude<ConnectionStatus, 'failed'>, string> = {
  * hears each new status once, and neither the spinner nor a redraw with the
  * same text is announced.
  */
-export function connectionBar(state: ConnectionView) {
+export const connectionBar = stateView(['_error', '_health', '_loading'], (state) => {
   const status = connectionStatusOf(state);
   const text = status === 'failed' ? state._error : statusTexts[status];
   return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
@@ -32,7 +32,7 @@ export function connectionBar(state: ConnectionView) {
     <span class="connection-text" role="status">${text}</span>
     ${state._loading ? spinner('connection-spinner') : nothing}
   </section>`;
-}
+});
 
 export const connectionBarStyles = css`
   .connection-bar {

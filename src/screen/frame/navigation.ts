@@ -1,20 +1,14 @@
 import { css, html } from 'lit';
 import '@material/web/labs/navigationbar/navigation-bar.js';
 import '@material/web/labs/navigationtab/navigation-tab.js';
-import type { TabIndex } from '../../telemetry/state/dashboard-page-state.ts';
-import { icon, type IconName, iconStyles } from '../blocks/icons.ts';
+import { icon, iconStyles } from '../blocks/icons.ts';
+import { tabs } from '../tabs/tab-table.ts';
 
-const destinations: readonly { label: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Monitoreo', icon: 'boltOutlined', selectedIcon: 'bolt' },
-  { label: 'Simular', icon: 'calculateOutlined', selectedIcon: 'calculate' },
-  { label: 'Registros', icon: 'receiptLongOutlined', selectedIcon: 'receiptLong' },
-];
-
-/** The three destinations, `selected` marked. */
-export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) => void) {
+/** The destinations, the one at `selected` marked. */
+export function navigationBar(selected: number, onSelect: (index: number) => void) {
   const handleActivated = (event: CustomEvent<{ activeIndex: number }>) => {
     const index = event.detail.activeIndex;
-    if (index !== selected) onSelect(index as TabIndex);
+    if (index !== selected) onSelect(index);
   };
   return html`<nav class="navigation-frame">
     <md-navigation-bar
@@ -22,7 +16,7 @@ export function navigationBar(selected: TabIndex, onSelect: (index: TabIndex) =>
       .activeIndex=${selected}
       @navigation-bar-activated=${handleActivated}
     >
-      ${destinations.map(
+      ${tabs.map(
         (destination, index) =>
           // Marked here as well as by the bar, so that the page rendered at build time shows it.
           html`<md-navigation-tab label=${destination.label} ?active=${index === selected}>

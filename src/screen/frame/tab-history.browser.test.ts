@@ -1,5 +1,4 @@
 import { afterEach, expect, it } from 'vitest';
-import type { TabIndex } from '../../telemetry/state/dashboard-page-state.ts';
 import { TabHistory } from './tab-history.ts';
 
 const host = {
@@ -18,8 +17,8 @@ afterEach(() => {
 });
 
 it('gives a tab chosen while the step back to "Monitoreo" is under way its own entry once it lands', async () => {
-  const shown: TabIndex[] = [];
-  tabs = new TabHistory(host, (tab) => shown.push(tab));
+  const shown: number[] = [];
+  tabs = new TabHistory(host, 3, (tab) => shown.push(tab));
   tabs.hostConnected();
   tabs.select(2);
   const landed = nextPopState();

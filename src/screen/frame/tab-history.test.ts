@@ -16,15 +16,17 @@ describe('historyStep', () => {
   });
 });
 
-describe('tabOfEntry', () => {
+describe('tabOfEntry among three tabs', () => {
   it.each([
     { entry: null, tab: 0 },
     { entry: { ruvoTab: 2 }, tab: 2 },
     { entry: { ruvoTab: 1 }, tab: 1 },
     { entry: { ruvoTab: 7 }, tab: 0 },
+    { entry: { ruvoTab: 3 }, tab: 0 },
+    { entry: { ruvoTab: 1.5 }, tab: 0 },
     { entry: { ruvoTab: '2' }, tab: 0 },
     { entry: 'other', tab: 0 },
   ])('$entry stands for tab $tab', ({ entry, tab }) => {
-    expect(tabOfEntry(entry)).toBe(tab);
+    expect(tabOfEntry(entry, 3)).toBe(tab);
   });
 });

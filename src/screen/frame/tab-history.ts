@@ -1,30 +1,38 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { TabIndex } from '../../telemetry/state/dashboard-page-state.ts';
 
 /** What choosing a tab does to the session history. */
 export type HistoryStep = 'push' | 'replace' | 'back' | 'none';
 
+/** A tab is its index among the navigation's destinations. */
+type Tab = number;
+
+/** The first destination is the page's own entry. */
+const firstTab: Tab = 0;
+
 /**
- * "Monitoreo" is the page's own entry; the other two tabs share one entry
- * above it, so that Back always leads to "Monitoreo" first.
+ * The first destination is the page's own entry; the others share one entry
+ * above it, so that Back always leads to the first destination first.
  */
-export function historyStep(from: TabIndex, to: TabIndex): HistoryStep {
+export function historyStep(from: Tab, to: Tab): HistoryStep {
   if (from === to) return 'none';
-  if (to === 0) return 'back';
-  return from === 0 ? 'push' : 'replace';
+  if (to === firstTab) return 'back';
+  return from === firstTab ? 'push' : 'replace';
 }
 
-/** The tab a history entry stands for. */
-export function tabOfEntry(entryState: unknown): TabIndex {
+/** The tab a history entry stands for, among `tabCount` destinations. */
+export function tabOfEntry(entryState: unknown, tabCount: number): Tab {
   const tab = (entryState as { ruvoTab?: unknown } | null)?.ruvoTab;
-  return tab === 1 || tab === 2 ? tab : 0;
+  return Number.isInteger(tab) && (tab as number) > firstTab && (tab as number) < tabCount
+    ? (tab as Tab)
+    : firstTab;
 }
 
-/** Binds the page's tabs to the session history, so that Android's Back returns to "Monitoreo". */
+/** Binds the page's tabs to the session history, so that Android's Back returns to the first one. */
 export class TabHistory implements ReactiveController {
   constructor(
     host: ReactiveControllerHost,
-    private readonly show: (tab: TabIndex) => void,
+    private readonly tabCount: number,
+    private readonly show: (tab: Tab) => void,
   ) {
     host.addController(this);
   }
@@ -32,37 +40,41 @@ export class TabHistory implements ReactiveController {
   /** Whether a step back that this page asked for has yet to land. */
   private backPending = false;
   /** A tab chosen while the step back was under way, to go to once it has landed. */
-  private chosenMeanwhile: TabIndex | null = null;
+  private chosenMeanwhile: Tab | null = null;
 
   private readonly handlePopState = (event: PopStateEvent) => {
     const chosen = this.chosenMeanwhile;
     this.backPending = false;
     this.chosenMeanwhile = null;
-    if (chosen === null) this.show(tabOfEntry(event.state));
+    if (chosen === null) this.show(this.tabOf(event.state));
     else this.select(chosen);
   };
 
   hostConnected(): void {
     window.addEventListener('popstate', this.handlePopState);
     // A reload starts on "Monitoreo": leave the tab's entry, so that Back from here leaves the app.
-    if (tabOfEntry(history.state) !== 0) this.goBack();
+    if (this.tabOf(history.state) !== firstTab) this.goBack();
   }
 
   hostDisconnected(): void {
     window.removeEventListener('popstate', this.handlePopState);
   }
 
-  select(tab: TabIndex): void {
+  select(tab: Tab): void {
     // Going back takes a while; the entries change once it has landed.
     if (this.backPending) this.chosenMeanwhile = tab;
     else {
       // The entry, not the tab on screen, says what there is to go back to.
-      const step = historyStep(tabOfEntry(history.state), tab);
+      const step = historyStep(this.tabOf(history.state), tab);
       if (step === 'push') history.pushState({ ruvoTab: tab }, '');
       else if (step === 'replace') history.replaceState({ ruvoTab: tab }, '');
       else if (step === 'back') this.goBack();
     }
     this.show(tab);
+  }
+
+  private tabOf(entryState: unknown): Tab {
+    return tabOfEntry(entryState, this.tabCount);
   }
 
   private goBack(): void {

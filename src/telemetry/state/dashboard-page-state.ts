@@ -12,8 +12,6 @@ import { browserGet, fetchTelemetry, type HttpGet } from '../api/telemetry-api.t
 export const refreshPeriodMs = 5_000;
 export const connectionErrorText = 'No se pudo conectar con la API';
 
-export type TabIndex = 0 | 1 | 2;
-
 export interface DashboardPageStateOptions {
   readonly apiBaseUrl?: string;
   readonly get?: HttpGet;
@@ -25,7 +23,8 @@ export interface DashboardPageStateOptions {
  * flags, the selected tab, the refresh timer and the simulator's texts.
  */
 export class DashboardPageState implements ReactiveController {
-  _tabIndex: TabIndex = 0;
+  /** The selected tab, by its index among the screen's destinations. */
+  _tabIndex = 0;
   _loading = true;
   _error: string | null = null;
   _timer: ReturnType<typeof setInterval> | null = null;
@@ -110,7 +109,7 @@ export class DashboardPageState implements ReactiveController {
     this.host.requestUpdate();
   }
 
-  selectTab(index: TabIndex): void {
+  selectTab(index: number): void {
     this.setState(() => {
       this._tabIndex = index;
     });

@@ -1,7 +1,5 @@
 import { css, html, nothing } from 'lit';
-import { guard } from 'lit/directives/guard.js';
 import '@material/web/button/text-button.js';
-import type { DashboardPageState } from '../../../telemetry/state/dashboard-page-state.ts';
 import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
 import { powerWatts, referenceCostClp } from '../../../telemetry/values/energy.ts';
 import { textMember } from '../../../telemetry/values/reading.ts';
@@ -14,21 +12,37 @@ import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
 import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
+import { stateView, type ViewInput } from '../../state-view.ts';
+
+const monitorKeys = [
+  '_latest',
+  '_lampOn',
+  '_voltage',
+  '_onSeconds',
+  '_energyKwh',
+  '_lastSeen',
+  '_staleReadingText',
+  '_lastDataText',
+  '_error',
+  '_refresh',
+] as const;
+
+type MonitorInput = ViewInput<(typeof monitorKeys)[number]>;
 
 // Two blanks either side of the first dot: kept in a string, where no formatter folds them.
 const voltageUnit = 'V  ·  GPIO34 · módulo divisor DC';
 
 /** "5 W" or "0 W" for the lamp's state, "— W" while there is no reading. */
-function powerText(state: DashboardPageState): string {
+function powerText(state: Pick<MonitorInput, '_latest' | '_lampOn'>): string {
   return state._latest === null ? '— W' : `${powerWatts(state._lampOn)} W`;
 }
 
-function sentence(state: DashboardPageState): string {
+function sentence(state: Pick<MonitorInput, '_latest' | '_lampOn'>): string {
   if (state._latest === null) return 'El panel se actualizará cuando el ESP32 envíe datos.';
   return state._lampOn ? 'Ampolleta detectada; consumo nominal de 5 W.' : 'Ampolleta no detectada.';
 }
 
-const figures = (state: DashboardPageState) =>
+const figures = (state: MonitorInput) =>
   html`<div class="figures-frame">
     <div class="figures">
       ${kpiCard('Consumo estimado ahora', powerText(state), '5 W conectada · 0 W desconectada', 'accent')}
@@ -41,7 +55,7 @@ const figures = (state: DashboardPageState) =>
 const staleLine = (text: string | null) =>
   text === null ? nothing : html`<p class="reading-stale">${text}</p>`;
 
-const readingPanel = (state: DashboardPageState) =>
+const readingPanel = (state: MonitorInput) =>
   panel(
     html`<div class="reading-header">
         <span class="reading-title">Lectura de tensión</span>
@@ -60,31 +74,33 @@ const readingPanel = (state: DashboardPageState) =>
     'reading',
   );
 
-const monitorTemplate = (state: DashboardPageState) =>
-  html`<ruvo-pull-to-refresh
-    role="region"
-    aria-label="Monitoreo"
-    tabindex="0"
-    .onRefresh=${() => state._refresh()}
-  >
-    <div class="monitor">
-      ${lastDataNote(state._lastDataText)} ${figures(state)} ${readingPanel(state)}
-      <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
-      ${
-        state._error === null
-          ? nothing
-          : html`<md-text-button class="retry" has-icon @click=${() => state._refresh({ showLoader: true })}>
-              ${icon('refresh', 'icon')}Reintentar
-            </md-text-button>`
-      }
-    </div>
-  </ruvo-pull-to-refresh>`;
-
 /** The latest reading with its four estimated figures; drawn again only when what it shows changed. */
-export const monitorView = (state: DashboardPageState) =>
-  guard([state._latest, state._error, state._staleReadingText, state._lastDataText], () =>
-    monitorTemplate(state),
-  );
+export const monitorView = stateView(
+  monitorKeys,
+  (state, place) =>
+    html`<ruvo-pull-to-refresh
+      role="region"
+      aria-label=${place.label}
+      tabindex="0"
+      .onRefresh=${() => state._refresh()}
+    >
+      <div class="monitor">
+        ${lastDataNote(state._lastDataText)} ${figures(state)} ${readingPanel(state)}
+        <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
+        ${
+          state._error === null
+            ? nothing
+            : html`<md-text-button
+                class="retry"
+                has-icon
+                @click=${() => state._refresh({ showLoader: true })}
+              >
+                ${icon('refresh', 'icon')}Reintentar
+              </md-text-button>`
+        }
+      </div>
+    </ruvo-pull-to-refresh>`,
+);
 
 export const monitorStyles = [
   kpiCardStyles,

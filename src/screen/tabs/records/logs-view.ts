@@ -1,6 +1,4 @@
 import { css, html } from 'lit';
-import { guard } from 'lit/directives/guard.js';
-import type { DashboardPageState } from '../../../telemetry/state/dashboard-page-state.ts';
 import { fixedPoint } from '../../../telemetry/values/fixed-point.ts';
 import type { JsonObject } from '../../../telemetry/api/json.ts';
 import { powerWatts } from '../../../telemetry/values/energy.ts';
@@ -21,6 +19,7 @@ import { shareButton, shareButtonStyles } from './share-readings.ts';
 import { spinner } from '../../blocks/spinner.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
 import { voltageChartPanel, voltageChartPanelStyles } from '../../chart/voltage-chart-panel.ts';
+import { stateView } from '../../state-view.ts';
 
 const separator = '  ·  ';
 
@@ -47,13 +46,19 @@ const recordCard = (r: JsonObject) =>
     'record',
   );
 
-function logsTemplate(state: DashboardPageState) {
+/** The history: a spinner on the first load, an empty note, or one card per reading; drawn again when one of those changes. */
+export const logsView = stateView(['_loading', '_history', '_lastDataText', '_refresh'], (state, place) => {
   if (state._loading && state._history.length === 0) {
     return html`<div class="logs-loading">${spinner()}</div>`;
   }
   const refresh = () => state._refresh();
   if (state._history.length === 0) {
-    return html`<ruvo-pull-to-refresh role="region" aria-label="Registros" tabindex="0" .onRefresh=${refresh}>
+    return html`<ruvo-pull-to-refresh
+      role="region"
+      aria-label=${place.label}
+      tabindex="0"
+      .onRefresh=${refresh}
+    >
       <div class="logs-empty">
         ${lastDataNote(state._lastDataText)}
         <div class="logs-empty-space"></div>
@@ -61,11 +66,16 @@ function logsTemplate(state: DashboardPageState) {
       </div>
     </ruvo-pull-to-refresh>`;
   }
-  return html`<ruvo-pull-to-refresh role="region" aria-label="Registros" tabindex="0" .onRefresh=${refresh}>
+  return html`<ruvo-pull-to-refresh
+    role="region"
+    aria-label=${place.label}
+    tabindex="0"
+    .onRefresh=${refresh}
+  >
     <div class="logs">
       ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
-      ${shareButton(state._history)} ${voltageChartPanel(state._history, state._tabIndex === 2)}
+      ${shareButton(state._history)} ${voltageChartPanel(state._history, place.shown)}
       <ruvo-incremental-list
         .items=${state._history}
         .keyOf=${readingKey}
@@ -73,13 +83,7 @@ function logsTemplate(state: DashboardPageState) {
       ></ruvo-incremental-list>
     </div>
   </ruvo-pull-to-refresh>`;
-}
-
-/** The history: a spinner on the first load, an empty note, or one card per reading; drawn again when one of those changes. */
-export const logsView = (state: DashboardPageState) =>
-  guard([state._loading, state._history, state._lastDataText, state._tabIndex === 2], () =>
-    logsTemplate(state),
-  );
+});
 
 export const logsStyles = [
   panelStyles,

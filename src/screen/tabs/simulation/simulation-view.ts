@@ -1,7 +1,5 @@
 import { css, html } from 'lit';
-import { guard } from 'lit/directives/guard.js';
 import '@material/web/divider/divider.js';
-import type { DashboardPageState } from '../../../telemetry/state/dashboard-page-state.ts';
 import type { EditableText } from '../../../telemetry/state/editable-text.ts';
 import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
 import { dailyCost, dailyKwh, monthlyCost, monthlyKwh } from '../../../telemetry/values/simulation.ts';
@@ -9,11 +7,24 @@ import { focusRing } from '../../blocks/focus-ring.ts';
 import { numberInput, numberInputStyles } from '../../blocks/number-input.ts';
 import { panel, panelStyles } from '../../blocks/panel.ts';
 import { resultRow, resultRowStyles } from '../../blocks/result-row.ts';
+import { stateView, type ViewInput } from '../../state-view.ts';
+
+const simulationKeys = [
+  '_hoursController',
+  '_daysController',
+  '_rateController',
+  '_simHours',
+  '_simDays',
+  '_simRate',
+  'setState',
+] as const;
+
+type SimulationInput = ViewInput<(typeof simulationKeys)[number]>;
 
 const inputs: readonly {
   label: string;
   suffix: string;
-  controllerOf: (state: DashboardPageState) => EditableText;
+  controllerOf: (state: SimulationInput) => EditableText;
 }[] = [
   { label: 'Horas encendida al día', suffix: 'h/día', controllerOf: (state) => state._hoursController },
   { label: 'Días del mes', suffix: 'días', controllerOf: (state) => state._daysController },
@@ -22,7 +33,7 @@ const inputs: readonly {
 
 const kwh = (energy: number) => `${fixedPoint(energy, 3)} kWh`;
 
-const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: DashboardPageState) =>
+const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: SimulationInput) =>
   panel(
     html`<h3 class="results-heading">Resultados estimados</h3>
       ${resultRow('Consumo diario', kwh(dailyKwh(hours)), false)}
@@ -32,10 +43,11 @@ const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: Dash
       ${resultRow('Costo mensual', clp(monthlyCost(hours, days, rate)), true)}`,
   );
 
-const simulationTemplate = (state: DashboardPageState) => {
+/** Daily and monthly use and cost of the reference lamp from three typed numbers; drawn again when one changes. */
+export const simulationView = stateView(simulationKeys, (state, place) => {
   // Redrawing is enough: the results are read from the texts the fields just wrote.
   const handleChanged = () => state.setState(() => {});
-  return html`<section class="simulation-view" aria-label="Simular" tabindex="0">
+  return html`<section class="simulation-view" aria-label=${place.label} tabindex="0">
     <h2 class="simulation-heading">Simular consumo</h2>
     <p class="simulation-lead">Estimación para la ampolleta de referencia de 5 W.</p>
     ${panel(
@@ -46,14 +58,7 @@ const simulationTemplate = (state: DashboardPageState) => {
     )}
     ${resultsPanel(state)}
   </section>`;
-};
-
-/** Daily and monthly use and cost of the reference lamp from three typed numbers; drawn again when one changes. */
-export const simulationView = (state: DashboardPageState) =>
-  guard(
-    inputs.map(({ controllerOf }) => controllerOf(state).text),
-    () => simulationTemplate(state),
-  );
+});
 
 export const simulationStyles = [
   panelStyles,
