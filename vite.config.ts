@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { firstScreenAtBuildTime } from './scripts/build/first-screen-plugin.ts';
+import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
@@ -60,24 +61,7 @@ export default defineConfig(({ command, mode }) => {
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
     build: { target: 'es2022', assetsInlineLimit: 0 },
-    // Known up front, so that a first browser test run does not reload midway to optimise them.
-    optimizeDeps: {
-      include: [
-        'lit',
-        'lit/directives/if-defined.js',
-        'lit/directives/live.js',
-        'lit/directives/unsafe-svg.js',
-        'content-type',
-        'uplot',
-        '@material/web/button/text-button.js',
-        '@material/web/divider/divider.js',
-        '@material/web/iconbutton/icon-button.js',
-        '@material/web/labs/navigationbar/navigation-bar.js',
-        '@material/web/labs/navigationtab/navigation-tab.js',
-        '@material/web/progress/circular-progress.js',
-        '@material/web/textfield/outlined-text-field.js',
-      ],
-    },
+    optimizeDeps: { include: prebundledDependencies },
     // Only the test runner needs Chromium: building and serving must work without it.
     ...(testing ? { test: testProjects() } : {}),
   };
