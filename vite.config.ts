@@ -6,7 +6,7 @@ import { prebundledDependencies } from './scripts/build/prebundled-dependencies.
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
-import { validateApiBaseUrl } from './scripts/build/api-base-url.ts';
+import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
@@ -46,7 +46,7 @@ export default defineConfig(({ command, mode }) => {
     ? 'http://api.invalid'
     : orExit(() =>
         validateApiBaseUrl(
-          process.env.VITE_API_BASE_URL || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined),
+          apiBaseUrlSetting(mode) || (command === 'serve' ? 'http://127.0.0.1:8787' : undefined),
         ),
       );
   return {

@@ -1,4 +1,8 @@
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
 import { UsageError } from '../command.ts';
+
+const repoRoot = resolve(import.meta.dirname, '../..');
 
 const hint =
   'VITE_API_BASE_URL must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
@@ -31,4 +35,13 @@ export function validateApiBaseUrl(raw: string | undefined): string {
   const problem = excess(raw, url);
   if (problem !== null) throw new UsageError(`VITE_API_BASE_URL "${raw}" is not valid: ${problem}. ${hint}`);
   return raw;
+}
+
+/**
+ * VITE_API_BASE_URL as Vite reads it when it builds or serves in `mode`: the
+ * environment's value, even an empty one, over `.env.[mode].local`,
+ * `.env.[mode]`, `.env.local` and `.env` in `envDir`, in that order.
+ */
+export function apiBaseUrlSetting(mode: string, envDir = repoRoot): string | undefined {
+  return loadEnv(mode, envDir, 'VITE_').VITE_API_BASE_URL;
 }
