@@ -24,8 +24,10 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'node --import tsx scripts/start.ts',
-    url: `http://127.0.0.1:${e2ePorts.app}/`,
+    command: 'node --import tsx e2e/start-servers.ts',
+    // Ready when it says so: a check of the app's address before the start would catch a taken
+    // port first, with a message that does not name the variable that moves it.
+    wait: { stdout: /R\.U\.V\.O\. is running/ },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

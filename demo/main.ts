@@ -1,4 +1,6 @@
 import { parseArgs } from 'node:util';
+import { UsageError } from '../scripts/command.ts';
+import { explainPortInUse } from '../scripts/ports.ts';
 import { defaultControlPort, defaultPort, startDemoApi } from './server.ts';
 
 const usage = 'usage: node --import tsx demo/main.ts [--host 127.0.0.1] [--port 8787] [--control-port 8788]';
@@ -33,15 +35,17 @@ try {
 }
 
 try {
-  const demo = await startDemoApi({
-    ...options,
-    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
-  });
+  const demo = await explainPortInUse(
+    startDemoApi({ ...options, log: (line) => console.log(`${new Date().toISOString()} ${line}`) }),
+    { '--port': options.port, '--control-port': options.controlPort },
+  );
   console.log(`Demo telemetry API: ${demo.url}`);
   console.log(`Control server: ${demo.controlUrl ?? 'off (host is not loopback)'}`);
   // Closing leaves nothing running, so the process then ends by itself.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void demo.close());
 } catch (error) {
-  console.error(`demo telemetry API did not start: ${message(error)}`);
+  console.error(
+    error instanceof UsageError ? error.message : `demo telemetry API did not start: ${message(error)}`,
+  );
   process.exitCode = 1;
 }

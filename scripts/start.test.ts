@@ -73,3 +73,37 @@ describe('a mistake in running the app prints one line and exits with status 1',
     });
   });
 });
+
+describe('a taken port is named by the setting that moves it', { timeout: 60_000 }, () => {
+  it.each<{ option: string }>([{ option: '--port' }, { option: '--control-port' }])(
+    'npm run demo with the port of $option taken prints one line and exits with status 1',
+    async ({ option }) => {
+      const port = await holdPort();
+      const ports = { '--port': '0', '--control-port': '0', [option]: String(port) };
+      const { code, stderr } = await npm(['run', 'demo', '--', ...Object.entries(ports).flat()], {});
+      expect({ code, stderr }).toEqual({
+        code: 1,
+        stderr: `Port ${port} is already in use: stop the program that holds it, or choose another port with ${option}.\n`,
+      });
+    },
+  );
+
+  it.each<{ variable: string }>([
+    { variable: 'RUVO_E2E_APP_PORT' },
+    { variable: 'RUVO_E2E_DEMO_PORT' },
+    { variable: 'RUVO_E2E_DEMO_CONTROL_PORT' },
+  ])('the end-to-end tests with the port of $variable taken stop before they run', async ({ variable }) => {
+    const port = await holdPort();
+    const ports = {
+      RUVO_E2E_APP_PORT: '0',
+      RUVO_E2E_DEMO_PORT: '0',
+      RUVO_E2E_DEMO_CONTROL_PORT: '0',
+      [variable]: String(port),
+    };
+    const { code, stderr } = await npm(['run', 'test:e2e', '--', 'e2e/monitor.e2e.ts'], ports);
+    expect(code).toBe(1);
+    expect(stderr).toContain(
+      `Port ${port} is already in use: stop the program that holds it, or choose another port with ${variable}.\n`,
+    );
+  });
+});
