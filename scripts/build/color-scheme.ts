@@ -3,8 +3,16 @@ import { cssHex, palette } from '../../src/app/theme/palette.ts';
 
 /**
  * The system roles that the palette fills, over the generated scheme: every
- * Material component then draws in the palette, in all its states, with no
- * overrides of its own.
+ * Material component then draws in the palette, in all its states. Three
+ * blocks set component tokens of their own, where a component takes a role
+ * that the palette gives to something else:
+ * - icon-button.ts: an icon button's glyph is on-surface-variant, the muted
+ *   grey of labels and notes; the app's glyphs are white.
+ * - number-input.ts: a hovered field's outline and label turn on-surface, the
+ *   white of text; here they stay muted.
+ * - navigation.ts: the selected tab's indicator is secondary-container, a
+ *   role the palette leaves to the generated scheme; here it is the accent,
+ *   22 % over the bar.
  */
 const paletteRoles: Readonly<Record<string, number>> = {
   surface: palette.surface,

@@ -75,7 +75,7 @@ export const logsView = stateView(['_loading', '_history', '_lastDataText', '_re
     <div class="logs">
       ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
-      ${shareButton(state._history)} ${voltageChartPanel(state._history, place.shown)}
+      ${shareButton(state._history, 'logs-share')} ${voltageChartPanel(state._history, place.shown)}
       <ruvo-incremental-list
         .items=${state._history}
         .keyOf=${readingKey}

@@ -40,10 +40,10 @@ export async function shareReadings(
   download(file);
 }
 
-/** The icon button that shares the history. */
-export const shareButton = (history: readonly JsonObject[]) =>
+/** The icon button that shares the history; `className` is its caller's, to place it in its layout. */
+export const shareButton = (history: readonly JsonObject[], className: string) =>
   html`<md-icon-button
-    class="logs-share"
+    class=${className}
     aria-label="Compartir registros"
     @click=${() => void shareReadings(history)}
     >${icon('share')}</md-icon-button
