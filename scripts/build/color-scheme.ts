@@ -4,7 +4,7 @@ import { cssHex, palette } from '../../src/app/theme/palette.ts';
 /**
  * The system roles that the palette fills, over the generated scheme: every
  * Material component then draws in the palette, in all its states. Three
- * blocks set component tokens of their own, where a component takes a role
+ * modules set component tokens of their own, where a component takes a role
  * that the palette gives to something else:
  * - icon-button.ts: an icon button's glyph is on-surface-variant, the muted
  *   grey of labels and notes; the app's glyphs are white.
