@@ -2,17 +2,18 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiBaseUrlSetting, validateApiBaseUrl } from './api-base-url.ts';
+import { apiBaseUrlSetting, validateApiBaseUrl, validateApiOrigin } from './api-base-url.ts';
 
-describe('validateApiBaseUrl', () => {
+describe('validateApiOrigin', () => {
   it.each(['https://api.example.com', 'http://127.0.0.1:8787', 'https://[::1]:8443'])('accepts %s', (url) => {
-    expect(validateApiBaseUrl(url)).toBe(url);
+    expect(validateApiOrigin('RUVO_API_PROXY', url)).toBe(url);
   });
 
   it.each([
     [undefined, /is not set/],
     ['', /is not set/],
     ['api.example.com', /is not a URL/],
+    ['same-origin', /is not a URL/],
     ['ftp://api.example.com', /scheme ftp:/],
     ['javascript:alert(1)', /scheme javascript:/],
     ['https://api.example.com/', /trailing slash/],
@@ -21,8 +22,33 @@ describe('validateApiBaseUrl', () => {
     ['https://user:pw@api.example.com', /credentials/],
     ['HTTPS://API.example.com', /lower-case host/],
     ['https://api.example.com:443', /default port/],
-  ])('rejects %j and says why', (url, why) => {
-    expect(() => validateApiBaseUrl(url)).toThrow(why);
+  ])('rejects %j and says why, naming the variable', (url, why) => {
+    expect(() => validateApiOrigin('RUVO_API_PROXY', url)).toThrow(why);
+    expect(() => validateApiOrigin('RUVO_API_PROXY', url)).toThrow(
+      /^RUVO_API_PROXY .*RUVO_API_PROXY must be/,
+    );
+  });
+});
+
+describe('validateApiBaseUrl', () => {
+  it.each([
+    { value: 'https://api.example.com', setting: 'https://api.example.com' },
+    { value: 'http://127.0.0.1:8787', setting: 'http://127.0.0.1:8787' },
+    { value: 'same-origin', setting: '' },
+  ])('takes $value as the setting "$setting"', ({ value, setting }) => {
+    expect(validateApiBaseUrl(value)).toBe(setting);
+  });
+
+  it.each([
+    {
+      value: 'https://api.example.com/',
+      why: /^VITE_API_BASE_URL "https:\/\/api.example.com\/" .*trailing slash/,
+    },
+    { value: 'Same-Origin', why: /^VITE_API_BASE_URL "Same-Origin" is not a URL/ },
+    { value: undefined, why: /^VITE_API_BASE_URL is not set/ },
+  ])('rejects $value and mentions same-origin', ({ value, why }) => {
+    expect(() => validateApiBaseUrl(value)).toThrow(why);
+    expect(() => validateApiBaseUrl(value)).toThrow(/, or same-origin for the origin that serves the app$/);
   });
 });
 

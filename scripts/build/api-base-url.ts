@@ -4,8 +4,11 @@ import { UsageError } from '../command.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
-const hint =
-  'VITE_API_BASE_URL must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
+/** The value of VITE_API_BASE_URL that builds the app for an API at its own origin. */
+export const sameOrigin = 'same-origin';
+
+const originRule =
+  'must be an http(s) scheme and a host, with an optional port and no trailing slash, such as https://api.example.com';
 
 /** What keeps a parsed URL from being a bare scheme and host, or null. */
 function excess(raw: string, url: URL): string | null {
@@ -20,21 +23,35 @@ function excess(raw: string, url: URL): string | null {
 }
 
 /**
- * Checks the build setting for the API address: an http(s) scheme and a host
- * (with an optional port) and nothing else. Returns it unchanged, or throws
- * with a message that says what is wrong.
+ * Checks that `raw`, the value of the variable `variable`, is an API's
+ * origin: an http(s) scheme and a host (with an optional port) and nothing
+ * else. Returns it unchanged, or throws with a message that says what is
+ * wrong; `alternative` ends that message when the variable takes another
+ * kind of value too.
  */
-export function validateApiBaseUrl(raw: string | undefined): string {
-  if (raw === undefined || raw === '') throw new UsageError(`VITE_API_BASE_URL is not set. ${hint}`);
+export function validateApiOrigin(variable: string, raw: string | undefined, alternative = ''): string {
+  const hint = `${variable} ${originRule}${alternative}`;
+  if (raw === undefined || raw === '') throw new UsageError(`${variable} is not set. ${hint}`);
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new UsageError(`VITE_API_BASE_URL "${raw}" is not a URL. ${hint}`);
+    throw new UsageError(`${variable} "${raw}" is not a URL. ${hint}`);
   }
   const problem = excess(raw, url);
-  if (problem !== null) throw new UsageError(`VITE_API_BASE_URL "${raw}" is not valid: ${problem}. ${hint}`);
+  if (problem !== null) throw new UsageError(`${variable} "${raw}" is not valid: ${problem}. ${hint}`);
   return raw;
+}
+
+/**
+ * The build setting for the API address from VITE_API_BASE_URL: the API's
+ * origin, checked, or the empty string for `same-origin`, so that the app's
+ * requests go to the origin that serves it. Throws with a message that says
+ * what is wrong.
+ */
+export function validateApiBaseUrl(raw: string | undefined): string {
+  if (raw === sameOrigin) return '';
+  return validateApiOrigin('VITE_API_BASE_URL', raw, `, or ${sameOrigin} for the origin that serves the app`);
 }
 
 /**

@@ -19,6 +19,10 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it("allows connections only to the app's own origin when it is built for that", () => {
+    expect(directives(contentSecurityPolicy('')).get('connect-src')).toBe("'self'");
+  });
+
   it("allows the page's own inline styles by their hashes, each once, and no others", () => {
     const page = `<head><style>html { margin: 0; }</style></head><body><x-a><template shadowrootmode="open"><style>:host { display: block; }</style></template></x-a><x-a><template shadowrootmode="open"><style>:host { display: block; }</style></template></x-a></body>`;
     const styles = inlineStylesOf(page);

@@ -20,9 +20,10 @@ export function inlineStylesOf(html: string): string[] {
 
 /**
  * The page's policy: code, styles, images and the manifest only from the app
- * itself, connections only to the telemetry API, and script sinks only through
- * the app's Trusted Types policies. `inlineStyles` are the page's own `<style>`
- * texts (the first screen's), allowed by their hashes.
+ * itself, connections only to the telemetry API (the app's own origin when
+ * `apiBaseUrl` is empty), and script sinks only through the app's Trusted
+ * Types policies. `inlineStyles` are the page's own `<style>` texts (the first
+ * screen's), allowed by their hashes.
  */
 export function contentSecurityPolicy(apiBaseUrl: string, inlineStyles: readonly string[] = []): string {
   const styleHashes = [...new Set(inlineStyles)].map(sha256);
@@ -34,7 +35,7 @@ export function contentSecurityPolicy(apiBaseUrl: string, inlineStyles: readonly
     "img-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
-    `connect-src ${new URL(apiBaseUrl).origin}`,
+    `connect-src ${apiBaseUrl === '' ? "'self'" : new URL(apiBaseUrl).origin}`,
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

@@ -1,0 +1,303 @@
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
+import { appLimits, type ForwardLimits } from './forward-request.ts';
+import { telemetryForward } from './telemetry-forward.ts';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const servers: Server[] = [];
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+});
+
+async function listen(handle: Handler): Promise<string> {
+  const server = createServer(handle);
+  servers.push(server);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** What reached the API: each request's method, URL and headers. */
+interface Upstream {
+  readonly origin: string;
+  readonly received: { method: string; url: string; headers: IncomingHttpHeaders }[];
+}
+
+async function upstream(handle: Handler): Promise<Upstream> {
+  const received: Upstream['received'] = [];
+  const origin = await listen((req, res) => {
+    received.push({ method: req.method!, url: req.url!, headers: req.headers });
+    handle(req, res);
+  });
+  return { origin, received };
+}
+
+/** The app's server: the forward to `api`, and "app" for everything else. */
+function front(
+  api: string,
+  limits: ForwardLimits = appLimits,
+  log?: (line: string) => void,
+): Promise<string> {
+  const forward = telemetryForward(api, { limits, log });
+  return listen((req, res) =>
+    forward(req, res, () => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end('app');
+    }),
+  );
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A raw HTTP exchange: nothing decoded, no redirect followed. */
+function exchange(
+  url: string,
+  { method = 'GET', headers = {} as Record<string, string> } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const latin1Body = Buffer.from('{"device_id":"medición"}', 'latin1');
+const gzippedBody = gzipSync('[{"voltage_v":12}]');
+
+describe('the forward of the three telemetry requests', () => {
+  it.each<{
+    name: string;
+    url: string;
+    status: number;
+    headers: Record<string, string | string[]>;
+    body: Buffer;
+    expected: { status: number; headers: Record<string, string | undefined> };
+  }>([
+    {
+      name: 'JSON in UTF-8',
+      url: '/health',
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: Buffer.from('{"status":"ok","storage":"cosmos"}'),
+      expected: { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } },
+    },
+    {
+      name: 'Latin-1 bytes, left as they are',
+      url: '/api/voltage/latest',
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
+      body: latin1Body,
+      expected: { status: 200, headers: { 'content-type': 'application/json; charset=ISO-8859-1' } },
+    },
+    {
+      name: 'no Content-Type, none added',
+      url: '/api/voltage/latest',
+      status: 200,
+      headers: {},
+      body: Buffer.from('null'),
+      expected: { status: 200, headers: { 'content-type': undefined } },
+    },
+    {
+      name: 'a gzipped body, not unpacked',
+      url: '/api/voltage?limit=100',
+      status: 200,
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: gzippedBody,
+      expected: { status: 200, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' } },
+    },
+    {
+      name: 'a redirect, not followed and without its Location',
+      url: '/health',
+      status: 301,
+      headers: { location: '/elsewhere' },
+      body: Buffer.alloc(0),
+      expected: { status: 301, headers: { location: undefined } },
+    },
+    {
+      name: "the API's failure",
+      url: '/api/voltage?limit=100',
+      status: 503,
+      headers: { 'content-type': 'text/plain' },
+      body: Buffer.from('down'),
+      expected: { status: 503, headers: { 'content-type': 'text/plain' } },
+    },
+    {
+      name: 'cookies and CORS headers, dropped',
+      url: '/health',
+      status: 200,
+      headers: {
+        'content-type': 'application/json',
+        'set-cookie': ['session=1'],
+        'access-control-allow-origin': '*',
+      },
+      body: Buffer.from('{}'),
+      expected: {
+        status: 200,
+        headers: { 'set-cookie': undefined, 'access-control-allow-origin': undefined },
+      },
+    },
+  ])('passes on $name', async ({ url, status, headers, body, expected }) => {
+    const api = await upstream((_, res) => {
+      res.writeHead(status, headers);
+      res.end(body);
+    });
+    const answer = await exchange((await front(api.origin)) + url);
+    expect(answer.status).toBe(expected.status);
+    for (const [name, value] of Object.entries(expected.headers)) expect(answer.headers[name]).toBe(value);
+    expect(answer.body.equals(body)).toBe(true);
+    expect(api.received.map(({ method, url }) => `${method} ${url}`)).toEqual([`GET ${url}`]);
+  });
+
+  it("sends the API the browser's Accept headers, and none of its cookies or credentials", async () => {
+    const api = await upstream((_, res) => res.end('{}'));
+    await exchange((await front(api.origin)) + '/health', {
+      headers: {
+        accept: 'application/json',
+        'accept-encoding': 'gzip',
+        cookie: 'session=1',
+        authorization: 'Basic dTpw',
+        origin: 'http://phone.example',
+        referer: 'http://phone.example/',
+      },
+    });
+    const { headers } = api.received[0];
+    expect(headers).toMatchObject({ accept: 'application/json', 'accept-encoding': 'gzip' });
+    expect(headers.host).toBe(new URL(api.origin).host);
+    for (const name of ['cookie', 'authorization', 'origin', 'referer'])
+      expect(headers[name]).toBeUndefined();
+  });
+
+  it.each<{ method: string; url: string; status: number; allow?: string }>([
+    { method: 'POST', url: '/health', status: 405, allow: 'GET' },
+    { method: 'HEAD', url: '/api/voltage/latest', status: 405, allow: 'GET' },
+    { method: 'GET', url: '/api/other', status: 404 },
+    { method: 'GET', url: '/api/voltage?limit=5', status: 404 },
+    { method: 'DELETE', url: '/api/voltage', status: 404 },
+    { method: 'GET', url: '/', status: 200 },
+  ])(
+    'answers $method $url with $status itself, and the API never hears of it',
+    async ({ method, url, status, allow }) => {
+      const api = await upstream((_, res) => res.end('{}'));
+      const answer = await exchange((await front(api.origin)) + url, { method });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.allow).toBe(allow);
+      expect(api.received).toEqual([]);
+    },
+  );
+});
+
+describe('a forward that fails', () => {
+  it.each<{ name: string; length: number; declared: boolean; status: number }>([
+    {
+      name: 'a body of exactly the limit, sent in chunks',
+      length: bodyLimitBytes,
+      declared: false,
+      status: 200,
+    },
+    {
+      name: 'a body one byte over the limit, sent in chunks',
+      length: bodyLimitBytes + 1,
+      declared: false,
+      status: 502,
+    },
+    {
+      name: 'a body declared one byte over the limit',
+      length: bodyLimitBytes + 1,
+      declared: true,
+      status: 502,
+    },
+    { name: 'a body that never ends', length: Infinity, declared: false, status: 502 },
+  ])('$name: $status', async ({ length, declared, status }) => {
+    let cutOff = false;
+    const api = await upstream((_, res) => {
+      res.once('close', () => (cutOff = !res.writableFinished));
+      res.writeHead(200, declared ? { 'content-length': length } : {});
+      const piece = Buffer.alloc(64 * 1024, 0x20);
+      const write = (left: number): void => {
+        if (left <= 0) {
+          res.end();
+          return;
+        }
+        const part = piece.subarray(0, Math.min(left, piece.byteLength));
+        if (res.write(part)) write(left - part.byteLength);
+        else res.once('drain', () => write(left - part.byteLength));
+      };
+      write(length);
+    });
+    const lines: string[] = [];
+    const app = await front(api.origin, appLimits, (line) => lines.push(line));
+    const answer = await exchange(app + '/api/voltage/latest');
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect(answer.body.byteLength).toBe(length);
+      return;
+    }
+    expect(answer.body.toString()).toMatch(/over 4194304|passed 4194304/);
+    expect(lines).toEqual([
+      expect.stringMatching(/^GET http:\/\/127\.0\.0\.1:\d+\/api\/voltage\/latest: 502, /),
+    ]);
+    if (length === Infinity) await expect.poll(() => cutOff).toBe(true);
+  });
+
+  it('gives up on an API that does not answer in time with 504, and drops its connection', async () => {
+    let dropped = false;
+    const api = await upstream((req) => req.socket.once('close', () => (dropped = true)));
+    const answer = await exchange((await front(api.origin, { ...appLimits, timeoutMs: 200 })) + '/health');
+    expect(answer.status).toBe(504);
+    await expect.poll(() => dropped).toBe(true);
+  });
+
+  it('gives up on an API whose body stops coming, even after its status came', async () => {
+    const api = await upstream((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":');
+    });
+    const answer = await exchange((await front(api.origin, { ...appLimits, timeoutMs: 200 })) + '/health');
+    expect(answer.status).toBe(504);
+  });
+
+  it('answers 502 for an API that cannot be reached', async () => {
+    const closed = await listen(() => {});
+    servers.pop()!.close();
+    const answer = await exchange((await front(closed)) + '/health');
+    expect(answer.status).toBe(502);
+    expect(answer.body.toString()).toMatch(/could not be reached: .*ECONNREFUSED/);
+  });
+
+  it('gives up at the API when the app gives up', async () => {
+    let dropped = false;
+    const api = await upstream((req) => req.socket.once('close', () => (dropped = true)));
+    const app = await front(api.origin);
+    const req = request(app + '/api/voltage?limit=100');
+    req.on('error', () => {});
+    req.end();
+    await expect.poll(() => api.received.length).toBe(1);
+    req.destroy();
+    await expect.poll(() => dropped).toBe(true);
+  });
+});
