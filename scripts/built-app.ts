@@ -2,10 +2,14 @@
 // end-to-end tests that need a build of their own do.
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { apiForward } from './build/api-forward-plugin.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
-/** Builds the app into `outDir` for the API at `apiUrl`, as `VITE_API_BASE_URL=… npm run build` does. */
+/**
+ * Builds the app into `outDir` for the API at `apiUrl` (or `same-origin`), as
+ * `VITE_API_BASE_URL=… npm run build` does.
+ */
 export async function buildApp(apiUrl: string, outDir: string): Promise<void> {
   const saved = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = apiUrl;
@@ -25,13 +29,19 @@ export interface ServedApp {
 
 /**
  * Serves `outDir` on a free loopback port. Each request reads the files as they
- * are on disk then, so a rebuild in place is served like a deploy.
+ * are on disk then, so a rebuild in place is served like a deploy. With
+ * `forwardTo`, the server answers the app's telemetry requests from the API at
+ * that origin, as `npm start` does in same-origin mode.
  */
-export async function serveBuiltApp(outDir: string): Promise<ServedApp> {
+export async function serveBuiltApp(
+  outDir: string,
+  { forwardTo }: { forwardTo?: string } = {},
+): Promise<ServedApp> {
   const server = await preview({
     root: repoRoot,
     configFile: false,
     logLevel: 'warn',
+    plugins: forwardTo === undefined ? [] : [apiForward(forwardTo)],
     preview: { host: '127.0.0.1', port: 0, strictPort: true },
     build: { outDir },
   });

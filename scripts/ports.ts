@@ -49,3 +49,29 @@ export function checkPortFree(host: string, port: number, variable: string): Pro
   });
   return explainPortInUse(listening, { [variable]: port });
 }
+
+/** Whether `error` is a server failing to listen because its host is no address of this machine. */
+function isUnknownHost(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN';
+}
+
+/**
+ * Waits for a server to start listening on `host`; when this machine has no
+ * such address, fails with a UsageError that names the host and the variable
+ * that sets it.
+ */
+export async function explainUnknownHost<T>(
+  listening: Promise<T>,
+  host: string,
+  variable: string,
+): Promise<T> {
+  try {
+    return await listening;
+  } catch (error) {
+    if (!isUnknownHost(error)) throw error;
+    throw new UsageError(
+      `${variable} "${host}" is not an address of this machine: choose one that it has, such as 127.0.0.1 or 0.0.0.0 (every network interface).`,
+    );
+  }
+}

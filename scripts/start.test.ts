@@ -38,6 +38,9 @@ const freePorts = {
   RUVO_DEMO_PORT: '0',
   RUVO_DEMO_CONTROL_PORT: '0',
   VITE_API_BASE_URL: '',
+  RUVO_API_PROXY: '',
+  RUVO_HOST: '',
+  RUVO_HTTPS: '',
 };
 
 describe('a mistake in running the app prints one line and exits with status 1', { timeout: 60_000 }, () => {
@@ -54,15 +57,54 @@ describe('a mistake in running the app prints one line and exits with status 1',
     });
   });
 
-  it.each<{ command: string; value: string; error: RegExp }>([
-    { command: 'start', value: 'https://api.example.com/', error: /trailing slash/ },
-    { command: 'run build', value: 'https://api.example.com/', error: /trailing slash/ },
-    { command: 'run build', value: 'api.example.com', error: /is not a URL/ },
-  ])('npm $command with VITE_API_BASE_URL=$value', async ({ command, value, error }) => {
-    const { code, stderr } = await npm(command.split(' '), { ...freePorts, VITE_API_BASE_URL: value });
+  it.each<{ command: string; variable: string; value: string; error: RegExp }>([
+    {
+      command: 'start',
+      variable: 'VITE_API_BASE_URL',
+      value: 'https://api.example.com/',
+      error: /trailing slash/,
+    },
+    {
+      command: 'run build',
+      variable: 'VITE_API_BASE_URL',
+      value: 'https://api.example.com/',
+      error: /trailing slash/,
+    },
+    { command: 'run build', variable: 'VITE_API_BASE_URL', value: 'api.example.com', error: /is not a URL/ },
+    {
+      command: 'start',
+      variable: 'RUVO_API_PROXY',
+      value: 'https://api.example.com/v1',
+      error: /has a path/,
+    },
+    { command: 'start', variable: 'RUVO_API_PROXY', value: 'api.example.com', error: /is not a URL/ },
+  ])('npm $command with $variable=$value', async ({ command, variable, value, error }) => {
+    const { code, stderr } = await npm(command.split(' '), { ...freePorts, [variable]: value });
     expect(code).toBe(1);
-    expect(stderr.split('\n')).toEqual([expect.stringMatching(/^VITE_API_BASE_URL "/), '']);
+    expect(stderr.split('\n')).toEqual([expect.stringMatching(new RegExp(`^${variable} "`)), '']);
     expect(stderr).toMatch(error);
+  });
+
+  it('npm start with RUVO_API_PROXY and another API in VITE_API_BASE_URL', async () => {
+    const { code, stderr } = await npm(['start'], {
+      ...freePorts,
+      RUVO_API_PROXY: 'https://a.example.com',
+      VITE_API_BASE_URL: 'https://b.example.com',
+    });
+    expect({ code, stderr }).toEqual({
+      code: 1,
+      stderr:
+        'RUVO_API_PROXY serves the API at the app\'s own origin, so VITE_API_BASE_URL must be unset or same-origin, not "https://b.example.com".\n',
+    });
+  });
+
+  it('npm start with RUVO_HOST an address that this machine does not have', async () => {
+    const { code, stderr } = await npm(['start'], { ...freePorts, RUVO_HOST: '198.51.100.7' });
+    expect({ code, stderr }).toEqual({
+      code: 1,
+      stderr:
+        'RUVO_HOST "198.51.100.7" is not an address of this machine: choose one that it has, such as 127.0.0.1 or 0.0.0.0 (every network interface).\n',
+    });
   });
 
   it('npm start with a port variable that is not a port', async () => {

@@ -1,41 +1,58 @@
-// Builds the app and serves it on loopback, with the demo telemetry API
-// unless VITE_API_BASE_URL (set, or in a .env file) names another API. Ctrl-C stops both.
-import { build, preview } from 'vite';
+// Builds the app and serves it, with the demo telemetry API unless
+// VITE_API_BASE_URL (set, or in a .env file) or RUVO_API_PROXY names another API. In same-origin mode
+// this server answers the app's three requests itself, from that API or the
+// demo. Ctrl-C stops everything.
+import { build, preview, type Plugin } from 'vite';
 import { defaultControlPort, defaultPort, startDemoApi, type DemoApi } from '../demo/server.ts';
-import { apiBaseUrlSetting, validateApiBaseUrl } from './build/api-base-url.ts';
+import { apiPlan } from './api-plan.ts';
+import { apiBaseUrlSetting, sameOrigin } from './build/api-base-url.ts';
+import { apiForward } from './build/api-forward-plugin.ts';
 import { runCommand } from './command.ts';
-import { checkPortFree, explainPortInUse, portFromEnv } from './ports.ts';
+import { checkPortFree, explainPortInUse, explainUnknownHost, portFromEnv } from './ports.ts';
 
-const host = '127.0.0.1';
+// The demo always stays on loopback: in same-origin mode the network reaches it only through the forward.
+const demoHost = '127.0.0.1';
 
 await runCommand(async () => {
+  const host = process.env.RUVO_HOST || '127.0.0.1';
   const appPort = portFromEnv('RUVO_APP_PORT', 4173);
   const outDir = process.env.RUVO_OUT_DIR || 'dist';
-  // What the build below reads: Vite's mode for a build is production.
-  let apiBaseUrl = apiBaseUrlSetting('production');
-  if (apiBaseUrl) validateApiBaseUrl(apiBaseUrl);
-  await checkPortFree(host, appPort, 'RUVO_APP_PORT');
+  const plan = apiPlan({
+    // What the build below reads: Vite's mode for a build is production.
+    apiBaseUrl: apiBaseUrlSetting('production'),
+    apiProxy: process.env.RUVO_API_PROXY,
+    https: Boolean(process.env.RUVO_HTTPS),
+    host,
+  });
+  await explainUnknownHost(checkPortFree(host, appPort, 'RUVO_APP_PORT'), host, 'RUVO_HOST');
 
   let demo: DemoApi | null = null;
-  if (!apiBaseUrl) {
+  if (plan.kind === 'demo') {
     const port = portFromEnv('RUVO_DEMO_PORT', defaultPort);
     const controlPort = portFromEnv('RUVO_DEMO_CONTROL_PORT', defaultControlPort);
     demo = await explainPortInUse(
-      startDemoApi({ host, port, controlPort, log: (line) => console.log(`demo  ${line}`) }),
+      startDemoApi({ host: demoHost, port, controlPort, log: (line) => console.log(`demo  ${line}`) }),
       { RUVO_DEMO_PORT: port, RUVO_DEMO_CONTROL_PORT: controlPort },
     );
-    process.env.VITE_API_BASE_URL = demo.url;
-    apiBaseUrl = demo.url;
     console.log(`Demo telemetry API on ${demo.url} (control on ${demo.controlUrl})`);
   }
 
+  const forwardTo =
+    plan.kind === 'forward' ? plan.origin : plan.kind === 'demo' && plan.sameOrigin ? demo!.url : null;
+  process.env.VITE_API_BASE_URL =
+    forwardTo !== null ? sameOrigin : plan.kind === 'api' ? plan.apiBaseUrl : demo!.url;
+  const plugins: Plugin[] =
+    forwardTo === null ? [] : [apiForward(forwardTo, { log: (line) => console.error(`forward  ${line}`) })];
+
   await build({ logLevel: 'warn', build: { outDir } });
   const server = await explainPortInUse(
-    preview({ preview: { host, port: appPort, strictPort: true }, build: { outDir } }),
+    preview({ plugins, preview: { host, port: appPort, strictPort: true }, build: { outDir } }),
     { RUVO_APP_PORT: appPort },
   );
-  const appUrl = server.resolvedUrls?.local[0] ?? `http://${host}:${appPort}/`;
-  console.log(`\nR.U.V.O. is running: open ${appUrl} (API ${apiBaseUrl}). Ctrl-C stops it.\n`);
+  const urls = [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])];
+  const api =
+    forwardTo === null ? process.env.VITE_API_BASE_URL : `${forwardTo}, forwarded from the app's origin`;
+  console.log(`\nR.U.V.O. is running: open ${urls.join(' or ')} (API ${api}). Ctrl-C stops it.\n`);
 
   async function stop() {
     await server.close();
