@@ -5,6 +5,7 @@
 import { build, preview, type Plugin } from 'vite';
 import { defaultControlPort, defaultPort, startDemoApi, type DemoApi } from '../demo/server.ts';
 import { apiPlan } from './api-plan.ts';
+import { appUrls } from './app-urls.ts';
 import { apiBaseUrlSetting, sameOrigin } from './build/api-base-url.ts';
 import { apiForward } from './build/api-forward-plugin.ts';
 import { runCommand } from './command.ts';
@@ -49,7 +50,10 @@ await runCommand(async () => {
     preview({ plugins, preview: { host, port: appPort, strictPort: true }, build: { outDir } }),
     { RUVO_APP_PORT: appPort },
   );
-  const urls = [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])];
+  const urls = appUrls(
+    [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])],
+    host,
+  );
   const api =
     forwardTo === null ? process.env.VITE_API_BASE_URL : `${forwardTo}, forwarded from the app's origin`;
   console.log(`\nR.U.V.O. is running: open ${urls.join(' or ')} (API ${api}). Ctrl-C stops it.\n`);
