@@ -69,11 +69,14 @@ test('connects to an API without CORS headers through its own origin, three requ
   const start = Date.now();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start);
+  // A cookie of the app's origin, as another page there might have set.
+  await page.context().addCookies([{ name: 'session', value: '1', url: app.url }]);
   const health = page.waitForResponse((response) => response.url() === `${app.url}health`);
   await page.goto(app.url);
   await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
   await expect(page.locator('.voltage')).toHaveText('12.00');
   expect((await health).headers()['access-control-allow-origin']).toBeUndefined();
+  expect(await (await health).request().allHeaders()).not.toHaveProperty('cookie');
   expect(received.toSorted()).toEqual(threeRequests);
 
   await page.clock.runFor(5_000);

@@ -23,8 +23,9 @@ export interface Telemetry {
 // Telemetry never goes through the HTTP cache: the app stores nothing, and the
 // cache would hold every request for a URL behind one that hangs. A redirect
 // is no answer of status 200, so it fails the request instead of being followed.
+// No cookies either, not even those of the app's own origin when it serves the API.
 export const browserGet: HttpGet = (url, signal) =>
-  fetch(url, { signal, cache: 'no-store', redirect: 'error' });
+  fetch(url, { signal, cache: 'no-store', redirect: 'error', credentials: 'omit' });
 
 /**
  * Runs the three requests at once and waits for all of them; throws when any
