@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiPlan, type ApiPlan, type StartSettings } from './api-plan.ts';
+import { apiPlan, apiWiring, type ApiPlan, type ApiWiring, type StartSettings } from './api-plan.ts';
 
 const http = { https: false, host: '127.0.0.1' };
 
@@ -79,5 +79,23 @@ describe('apiPlan', () => {
     },
   ])('stops on $name', ({ settings, error }) => {
     expect(() => apiPlan(settings)).toThrow(error);
+  });
+});
+
+describe('apiWiring', () => {
+  const demoUrl = 'http://127.0.0.1:8787';
+  it.each<{ plan: ApiPlan; wiring: ApiWiring }>([
+    { plan: { kind: 'demo', sameOrigin: false }, wiring: { apiBaseUrl: demoUrl, forwardTo: null } },
+    { plan: { kind: 'demo', sameOrigin: true }, wiring: { apiBaseUrl: 'same-origin', forwardTo: demoUrl } },
+    {
+      plan: { kind: 'forward', origin: 'https://api.example.com' },
+      wiring: { apiBaseUrl: 'same-origin', forwardTo: 'https://api.example.com' },
+    },
+    {
+      plan: { kind: 'api', apiBaseUrl: 'https://api.example.com' },
+      wiring: { apiBaseUrl: 'https://api.example.com', forwardTo: null },
+    },
+  ])('$plan.kind: $wiring', ({ plan, wiring }) => {
+    expect(apiWiring(plan, plan.kind === 'demo' ? demoUrl : null)).toEqual(wiring);
   });
 });

@@ -43,3 +43,24 @@ export function apiPlan({ apiBaseUrl, apiProxy, https, host }: StartSettings): A
   if (built === '') return { kind: 'demo', sameOrigin: true };
   return { kind: 'api', apiBaseUrl: built };
 }
+
+/** What the build gets as VITE_API_BASE_URL, and the API that the server forwards to (null for none). */
+export interface ApiWiring {
+  readonly apiBaseUrl: string;
+  readonly forwardTo: string | null;
+}
+
+/** How `plan` is carried out, once the demo (when it runs) answers at `demoUrl`. */
+export function apiWiring(plan: ApiPlan, demoUrl: string | null): ApiWiring {
+  switch (plan.kind) {
+    case 'api':
+      return { apiBaseUrl: plan.apiBaseUrl, forwardTo: null };
+    case 'forward':
+      return { apiBaseUrl: sameOrigin, forwardTo: plan.origin };
+    case 'demo':
+      if (demoUrl === null) throw new Error('the demo is not running');
+      return plan.sameOrigin
+        ? { apiBaseUrl: sameOrigin, forwardTo: demoUrl }
+        : { apiBaseUrl: demoUrl, forwardTo: null };
+  }
+}

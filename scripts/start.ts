@@ -4,9 +4,9 @@
 // demo. Ctrl-C stops everything.
 import { build, preview, type Plugin } from 'vite';
 import { defaultControlPort, defaultPort, startDemoApi, type DemoApi } from '../demo/server.ts';
-import { apiPlan } from './api-plan.ts';
+import { apiPlan, apiWiring } from './api-plan.ts';
 import { appUrls } from './app-urls.ts';
-import { apiBaseUrlSetting, sameOrigin } from './build/api-base-url.ts';
+import { apiBaseUrlSetting } from './build/api-base-url.ts';
 import { apiForward } from './build/api-forward-plugin.ts';
 import { runCommand } from './command.ts';
 import { checkPortFree, explainPortInUse, explainUnknownHost, portFromEnv } from './ports.ts';
@@ -38,10 +38,8 @@ await runCommand(async () => {
     console.log(`Demo telemetry API on ${demo.url} (control on ${demo.controlUrl})`);
   }
 
-  const forwardTo =
-    plan.kind === 'forward' ? plan.origin : plan.kind === 'demo' && plan.sameOrigin ? demo!.url : null;
-  process.env.VITE_API_BASE_URL =
-    forwardTo !== null ? sameOrigin : plan.kind === 'api' ? plan.apiBaseUrl : demo!.url;
+  const { apiBaseUrl, forwardTo } = apiWiring(plan, demo?.url ?? null);
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
   const plugins: Plugin[] =
     forwardTo === null ? [] : [apiForward(forwardTo, { log: (line) => console.error(`forward  ${line}`) })];
 
@@ -54,8 +52,7 @@ await runCommand(async () => {
     [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])],
     host,
   );
-  const api =
-    forwardTo === null ? process.env.VITE_API_BASE_URL : `${forwardTo}, forwarded from the app's origin`;
+  const api = forwardTo === null ? apiBaseUrl : `${forwardTo}, forwarded from the app's origin`;
   console.log(`\nR.U.V.O. is running: open ${urls.join(' or ')} (API ${api}). Ctrl-C stops it.\n`);
 
   async function stop() {
