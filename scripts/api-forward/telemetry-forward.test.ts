@@ -6,7 +6,11 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
@@ -15,7 +19,7 @@ import { telemetryForward } from './telemetry-forward.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-const servers: Server[] = [];
+const servers: Pick<Server, 'close' | 'closeAllConnections'>[] = [];
 
 afterEach(async () => {
   for (const server of servers.splice(0)) {
@@ -287,6 +291,18 @@ describe('a forward that fails', () => {
     const answer = await exchange((await front(closed)) + '/health');
     expect(answer.status).toBe(502);
     expect(answer.body.toString()).toMatch(/could not be reached: .*ECONNREFUSED/);
+  });
+
+  it("checks an HTTPS API's certificate: a self-signed one is not trusted", async () => {
+    const pem = await getCertificate(join(tmpdir(), 'ruvo-forward-test-certificate'));
+    const api = createHttpsServer({ key: pem, cert: pem }, (_, res) => res.end('{}'));
+    servers.push(api);
+    await new Promise<void>((done) => api.listen(0, '127.0.0.1', done));
+    const answer = await exchange(
+      (await front(`https://127.0.0.1:${(api.address() as AddressInfo).port}`)) + '/health',
+    );
+    expect(answer.status).toBe(502);
+    expect(answer.body.toString()).toMatch(/could not be reached: .*self[- ]signed certificate/);
   });
 
   it('gives up at the API when the app gives up', async () => {
