@@ -1,15 +1,25 @@
 import { LitElement, css, html, type PropertyValues } from 'lit';
+import { afterNextPaint } from '../after-next-paint.ts';
 import { ObserveWhileConnected } from '../observe-while-connected.ts';
-import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
+import { readingLabel, timeStyleOf, voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import { sameSeries, type VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotLook, PlotSize, VoltagePlot } from './voltage-plot.ts';
 
-const emptySeries: VoltageSeries = { times: [], volts: [], lampOn: [] };
+const emptySeries: VoltageSeries = { times: [], volts: [], lampOn: [], span: { from: 0, to: 0 } };
+
+/** The newest reading of `series` as the readout shows it at rest. */
+function newestLabel(series: VoltageSeries): string {
+  const { times, volts } = series;
+  return times.length === 0 ? '' : readingLabel(times.at(-1)!, volts.at(-1)!, timeStyleOf(series));
+}
 
 /**
- * The voltage of `series` over time, drawn by uPlot. The plotting code loads
- * the first time `shown` is true. A touch, a drag or a click picks the nearest
- * reading, whose time and voltage show above the plot.
+ * The voltage of `series` over time, drawn by uPlot, with a readout above
+ * and a legend below. The plotting code loads the first time `shown` is
+ * true. New data is drawn only while the chart is shown and in view, in the
+ * frame after the one that brought it. The readout shows the newest reading;
+ * a touch, a drag or a hovering mouse picks the nearest one instead, until
+ * it ends.
  */
 export class VoltageChart extends LitElement {
   static override properties = {
@@ -20,13 +30,20 @@ export class VoltageChart extends LitElement {
 
   declare series: VoltageSeries;
   declare shown: boolean;
-  declare picked: string;
+  /** The readout of the reading under the pointer, null at rest. */
+  declare picked: string | null;
 
   private plot: VoltagePlot | null = null;
-  /** Set while the plot, out of sight, shows older data than `series`. */
+  /** Set while the plot shows older data than `series`. */
   private stale = false;
+  /** Whether some of the chart is inside the viewport, as last seen. */
+  private inView = false;
+  /** Settles once a draw that waits for the next frame has run. */
+  private nextDraw: Promise<void> | null = null;
   /** The text alternative of `series`. */
   private summary = '';
+  /** The readout at rest. */
+  private newest = '';
   private loading: Promise<void> | null = null;
   /** The pointer that is picking readings, while it is down. */
   private pointerId: number | null = null;
@@ -35,12 +52,21 @@ export class VoltageChart extends LitElement {
     new ResizeObserver(() => this.plot?.setSize(this.plotSize())),
     () => (this.plot === null || this.plotArea === null ? [] : [this.plotArea]),
   );
+  private readonly view = new ObserveWhileConnected(
+    this,
+    new IntersectionObserver((entries) => {
+      this.inView = entries.at(-1)!.isIntersecting;
+      // Already a frame after it came into view: catch up at once.
+      if (this.inView && this.nextDraw === null) this.drawStale();
+    }),
+    () => [this],
+  );
 
   constructor() {
     super();
     this.series = emptySeries;
     this.shown = false;
-    this.picked = '';
+    this.picked = null;
   }
 
   private get plotArea(): HTMLElement | null {
@@ -61,7 +87,14 @@ export class VoltageChart extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('series')) this.summary = voltageSummary(this.series) ?? '';
+    if (changed.has('series')) {
+      this.summary = voltageSummary(this.series) ?? '';
+      this.newest = newestLabel(this.series);
+    }
+  }
+
+  protected override firstUpdated(): void {
+    this.view.observe();
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -71,17 +104,40 @@ export class VoltageChart extends LitElement {
     }
     const before = changed.get('series');
     if (before !== undefined && !sameSeries(before, this.series)) this.stale = true;
-    // Out of sight, the canvas waits for the next time it shows.
-    if (this.stale && this.shown) {
-      this.plot.setSeries(this.series);
-      this.stale = false;
+    if (!this.stale || !this.shown) return;
+    if (changed.has('shown')) {
+      // The tab has just come up: draw before it paints, if the chart is where it can be seen.
+      this.inView = this.inViewport();
+      this.drawStale();
+    } else if (this.inView && this.nextDraw === null) {
+      // What else changed with the data (the records list) paints first.
+      this.nextDraw = new Promise((resolve) =>
+        afterNextPaint(() => {
+          this.nextDraw = null;
+          this.drawStale();
+          resolve();
+        }),
+      );
     }
   }
 
-  /** Also waits for the plotting code and for the latest data to be drawn. */
+  /** Brings the canvas up to `series`, unless the chart cannot be seen; then it waits. */
+  private drawStale(): void {
+    if (this.plot === null || !this.stale || !this.shown || !this.inView) return;
+    this.plot.setSeries(this.series);
+    this.stale = false;
+  }
+
+  private inViewport(): boolean {
+    const box = this.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+  }
+
+  /** Also waits for the plotting code and for the latest data to be drawn, if it can be seen. */
   protected override async getUpdateComplete(): Promise<boolean> {
     const done = await super.getUpdateComplete();
     await this.loading;
+    await this.nextDraw;
     await this.plot?.drawn;
     return done;
   }
@@ -96,6 +152,7 @@ export class VoltageChart extends LitElement {
     this.plot = new VoltagePlot(area, this.series, this.plotSize(), this.look(), (label) => {
       this.picked = label;
     });
+    this.inView = this.inViewport();
     this.areaSize.observe();
   }
 
@@ -104,15 +161,22 @@ export class VoltageChart extends LitElement {
     return { width: area?.clientWidth ?? 0, height: area?.clientHeight ?? 0 };
   }
 
-  /** The theme's colours: the canvas cannot take custom properties. */
+  /**
+   * The theme's colours and the plot's font as the page scales it: the
+   * canvas takes neither custom properties nor the page's text size.
+   */
   private look(): PlotLook {
-    const style = getComputedStyle(this);
-    const colour = (role: string) => style.getPropertyValue(`--ruvo-${role}`).trim();
+    const style = getComputedStyle(this.plotArea ?? this);
+    const property = (name: string) => style.getPropertyValue(name).trim();
+    const colour = (role: string) => property(`--ruvo-${role}`);
     return {
       line: colour('accent'),
       lampOn: colour('ok'),
+      lampOnOpacity: Number(property('--chart-lamp-on-opacity')),
       axis: colour('muted'),
       grid: colour('border'),
+      // uPlot reads whole pixels.
+      fontSize: Math.round(parseFloat(style.fontSize)),
       fontFamily: style.fontFamily,
     };
   }
@@ -131,11 +195,23 @@ export class VoltageChart extends LitElement {
   };
 
   private readonly handlePointerEnd = (event: PointerEvent) => {
-    if (event.pointerId === this.pointerId) this.pointerId = null;
+    if (event.pointerId !== this.pointerId) return;
+    this.pointerId = null;
+    this.rest();
   };
 
+  private readonly handlePointerLeave = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && this.pointerId === null) this.rest();
+  };
+
+  /** Back to the newest reading. */
+  private rest(): void {
+    this.plot?.unpick();
+    this.picked = null;
+  }
+
   override render() {
-    return html`<p class="chart-picked">${this.picked}</p>
+    return html`<p class="chart-readout">${this.picked ?? this.newest}</p>
       <div
         class="chart-plot"
         role="img"
@@ -144,26 +220,49 @@ export class VoltageChart extends LitElement {
         @pointermove=${this.handlePointerMove}
         @pointerup=${this.handlePointerEnd}
         @pointercancel=${this.handlePointerEnd}
-      ></div>`;
+        @pointerleave=${this.handlePointerLeave}
+      ></div>
+      <p class="chart-legend"><span class="chart-swatch"></span>Ampolleta encendida</p>`;
   }
 
   static override styles = css`
     :host {
       display: block;
+      --chart-lamp-on-opacity: 0.16;
     }
-    .chart-picked {
+    .chart-readout {
       min-height: 1.4em;
       margin: 0 0 6px;
       font-size: var(--ruvo-type-small);
       line-height: 1.4;
       color: var(--ruvo-white);
       font-variant-numeric: tabular-nums;
+      /* A reading of any length wraps rather than widening the list. */
+      overflow-wrap: anywhere;
     }
     .chart-plot {
       height: clamp(120px, 40vh, 180px);
-      overflow: hidden;
+      /* The canvas takes the width it is given and lends the list none of its own. */
+      contain: strict;
+      font-size: var(--ruvo-type-caption);
       /* Sideways drags pick readings; vertical ones still scroll the list. */
       touch-action: pan-y;
+    }
+    .chart-legend {
+      display: flex;
+      align-items: center;
+      gap: var(--ruvo-gap-tight);
+      margin: 6px 0 0;
+      font-size: var(--ruvo-type-caption);
+      color: var(--ruvo-muted);
+    }
+    .chart-swatch {
+      flex: none;
+      width: 0.9em;
+      height: 0.9em;
+      border-radius: 2px;
+      border: 1px solid var(--ruvo-ok);
+      background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
     }
     .chart-plot .u-hz .u-cursor-x {
       border-right: 1px dashed var(--ruvo-muted);

@@ -1,15 +1,32 @@
 // Loaded with the records tab: uPlot and its stylesheet stay out of the first load.
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
-import { readingLabel, timeTick, voltTick } from '../../telemetry/values/voltage-chart-texts.ts';
+import {
+  timeSteps,
+  timeTicks,
+  toPlotUnits,
+  toVolts,
+  voltScale,
+  type VoltScale,
+} from '../../telemetry/values/voltage-chart-axes.ts';
+import {
+  readingLabel,
+  timeStyleOf,
+  timeTickLabels,
+  voltTick,
+  type TimeStyle,
+} from '../../telemetry/values/voltage-chart-texts.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 
-/** Colours and font of the chart, as the canvas takes them. */
+/** Colours, font and shading of the chart, as the canvas takes them. */
 export interface PlotLook {
   readonly line: string;
   readonly lampOn: string;
+  readonly lampOnOpacity: number;
   readonly axis: string;
   readonly grid: string;
+  /** In CSS pixels. */
+  readonly fontSize: number;
   readonly fontFamily: string;
 }
 
@@ -22,9 +39,11 @@ export interface PlotSize {
 export const plotStyleSheet = new CSSStyleSheet();
 plotStyleSheet.replaceSync(plotCss);
 
-const lampOnOpacity = 0.16;
-/** Time-axis steps, in seconds: whole minutes, so that HH:MM labels never repeat. */
-const timeSteps = [60, 120, 300, 600, 900, 1800, 3600, 7200, 10800, 21600, 43200, 86400, 172800, 604800];
+/** Between lines of a label and between labels and the plot, in font sizes. */
+const lineGap = 1.25;
+const labelGap = 0.4;
+/** Voltage-axis steps in the scale's units: one, two or five of a power of ten. */
+const voltSteps = [0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 50, 100];
 /** Pointer input is the element's; uPlot listens to nothing. */
 const noListener = () => null;
 const unbound: uPlot.Cursor.Bind = {
@@ -37,10 +56,35 @@ const unbound: uPlot.Cursor.Bind = {
   mouseenter: noListener,
 };
 
-const alignedData = (series: VoltageSeries): uPlot.AlignedData => [
+/** What a series draws as: its scale, the way it writes times, whether it is one instant. */
+interface Drawing {
+  readonly series: VoltageSeries;
+  readonly scale: VoltScale;
+  readonly style: TimeStyle;
+  readonly loneInstant: boolean;
+}
+
+function drawingOf(series: VoltageSeries): Drawing {
+  const { times } = series;
+  return {
+    series,
+    scale: voltScale(series.volts),
+    style: timeStyleOf(series),
+    loneInstant: times[0] === times.at(-1),
+  };
+}
+
+const alignedData = ({ series, scale }: Drawing): uPlot.AlignedData => [
   series.times.slice(),
-  series.volts.slice(),
+  series.volts.map((volts) => toPlotUnits(scale, volts)),
 ];
+
+/** Widths of texts in a font, in CSS pixels. */
+function textMeasure(font: string): (text: string) => number {
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = font;
+  return (text) => Math.max(0, ...text.split('\n').map((line) => context.measureText(line).width));
+}
 
 /**
  * A uPlot line of voltage over time with the lamp's on stretches shaded
@@ -48,7 +92,7 @@ const alignedData = (series: VoltageSeries): uPlot.AlignedData => [
  */
 export class VoltagePlot {
   private readonly plot: uPlot;
-  private series: VoltageSeries;
+  private drawing: Drawing;
   private resolveDrawn: (() => void) | null = null;
   /** Settles once the latest change is on the canvas. */
   drawn: Promise<void> = Promise.resolve();
@@ -60,15 +104,28 @@ export class VoltagePlot {
     look: PlotLook,
     onPick: (label: string) => void,
   ) {
-    this.series = series;
-    const font = `11px ${look.fontFamily}`;
-    const axis = { stroke: look.axis, font, grid: { stroke: look.grid, width: 1 }, ticks: { show: false } };
+    this.drawing = drawingOf(series);
+    const { fontSize } = look;
+    const font = `${fontSize}px ${look.fontFamily}`;
+    const widthOf = textMeasure(font);
+    const gap = Math.ceil(fontSize * labelGap);
+    const timeLabelWidth = () => widthOf(this.drawing.style.seconds ? '00:00:00' : '00:00');
+    const axis = {
+      stroke: look.axis,
+      font,
+      gap,
+      lineGap,
+      grid: { stroke: look.grid, width: 1 },
+      ticks: { show: false },
+    };
     this.expectDraw();
     this.plot = new uPlot(
       {
         ...size,
         legend: { show: false },
         select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+        // Room for half a label above the top one and right of the last one.
+        padding: [Math.ceil(fontSize * 0.75), () => Math.ceil(timeLabelWidth() / 2) + 2, null, null],
         cursor: {
           x: true,
           y: false,
@@ -76,43 +133,70 @@ export class VoltagePlot {
           drag: { x: false, y: false, setScale: false },
           points: { size: 9, width: 2, stroke: look.line, fill: look.line },
         },
-        scales: { x: { time: true } },
+        scales: {
+          x: { time: false, range: () => [this.drawing.series.span.from, this.drawing.series.span.to] },
+          y: { range: () => [this.drawing.scale.low, this.drawing.scale.high] },
+        },
         axes: [
           {
             ...axis,
-            size: 30,
-            space: 56,
-            incrs: timeSteps,
-            values: (_, splits) => splits.map(timeTick),
+            space: () => timeLabelWidth() + fontSize,
+            incrs: () => timeSteps(this.drawing.style),
+            splits: (_u, _axis, min, max, step) =>
+              this.drawing.loneInstant ? [this.drawing.series.times[0]] : timeTicks(min, max, step),
+            values: (_u, ticks, _axis, _space, step) =>
+              timeTickLabels(ticks as number[], step, this.drawing.style),
+            size: (_u, values) => {
+              const lines = values?.some((value) => value.includes('\n')) ? 2 : 1;
+              return gap + Math.ceil(lines * fontSize * lineGap);
+            },
           },
           {
             ...axis,
-            size: 58,
-            values: (_, splits, _axis, _space, step) => splits.map((volts) => voltTick(volts, step)),
+            space: fontSize * 2.5,
+            incrs: voltSteps,
+            values: (_u, units, _axis, _space, step) =>
+              units.map((unit) =>
+                voltTick(toVolts(this.drawing.scale, unit), step * this.drawing.scale.unit),
+              ),
+            size: (_u, values) => gap * 2 + Math.ceil(Math.max(0, ...(values ?? []).map(widthOf))),
           },
         ],
-        series: [{}, { stroke: look.line, width: 2, points: { show: false } }],
+        series: [
+          {},
+          {
+            stroke: look.line,
+            width: 2,
+            points: {
+              show: () => this.drawing.loneInstant,
+              size: 8,
+              stroke: look.line,
+              fill: look.line,
+            },
+          },
+        ],
         hooks: {
-          drawClear: [(u) => this.shadeLampOn(u, look.lampOn)],
+          drawClear: [(u) => this.shadeLampOn(u, look)],
           draw: [() => this.markDrawn()],
           setCursor: [
             (u) => {
               const index = u.cursor.idx;
-              if (index !== null && index !== undefined)
-                onPick(readingLabel(u.data[0][index], u.data[1][index] as number));
+              if (index === null || index === undefined) return;
+              const { series, style } = this.drawing;
+              onPick(readingLabel(series.times[index], series.volts[index], style));
             },
           ],
         },
       },
-      alignedData(series),
+      alignedData(this.drawing),
       container,
     );
   }
 
   setSeries(series: VoltageSeries): void {
-    this.series = series;
+    this.drawing = drawingOf(series);
     this.expectDraw();
-    this.plot.setData(alignedData(series));
+    this.plot.setData(alignedData(this.drawing));
   }
 
   setSize(size: PlotSize): void {
@@ -126,6 +210,11 @@ export class VoltagePlot {
     const area = this.plot.over.getBoundingClientRect();
     const left = Math.min(Math.max(clientX - area.left, 0), area.width);
     this.plot.setCursor({ left, top: area.height / 2 });
+  }
+
+  /** Takes the cursor off the plot. */
+  unpick(): void {
+    this.plot.setCursor({ left: -10, top: -10 });
   }
 
   destroy(): void {
@@ -143,12 +232,12 @@ export class VoltagePlot {
     this.resolveDrawn = null;
   }
 
-  private shadeLampOn(u: uPlot, colour: string): void {
+  private shadeLampOn(u: uPlot, { lampOn, lampOnOpacity }: PlotLook): void {
     const { ctx, bbox } = u;
     ctx.save();
-    ctx.fillStyle = colour;
+    ctx.fillStyle = lampOn;
     ctx.globalAlpha = lampOnOpacity;
-    for (const { from, to } of this.series.lampOn) {
+    for (const { from, to } of this.drawing.series.lampOn) {
       const left = u.valToPos(from, 'x', true);
       ctx.fillRect(left, bbox.top, u.valToPos(to, 'x', true) - left, bbox.height);
     }

@@ -15,7 +15,7 @@ export function formatDuration(seconds: number): string {
 
 /** Local DD/MM/YYYY HH:MM:SS, the year in full and unpadded. */
 export function formatDate(t: Date): string {
-  return `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}/${t.getFullYear()} ${formatClock(t)}`;
+  return `${formatDayMonth(t)}/${t.getFullYear()} ${formatClock(t)}`;
 }
 
 /** Local HH:MM:SS. */
@@ -27,6 +27,11 @@ export function formatClock(t: Date): string {
 export function formatCompactStamp(t: Date): string {
   const date = `${String(t.getFullYear()).padStart(4, '0')}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}`;
   return `${date}-${pad2(t.getHours())}${pad2(t.getMinutes())}${pad2(t.getSeconds())}`;
+}
+
+/** Local DD/MM. */
+export function formatDayMonth(t: Date): string {
+  return `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}`;
 }
 
 /** Local HH:MM. */
@@ -46,7 +51,8 @@ export function formatAge(milliseconds: number): string {
   return `${Math.floor(seconds / 86_400)} días`;
 }
 
-const sameLocalDay = (a: Date, b: Date) =>
+/** True when both times fall on the same local date. */
+export const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** How old a reading may be before the screen says that no newer one came. */

@@ -12,8 +12,17 @@ export interface VoltageSeries {
   /** When each reading was received, in seconds since the epoch, ascending. */
   readonly times: readonly number[];
   readonly volts: readonly number[];
-  /** Where the lamp was on: a reading's state holds until the next reading. */
+  /**
+   * Where the lamp was on: a reading's state holds until the next reading,
+   * and the newest one's to the end of `span`.
+   */
   readonly lampOn: readonly Stretch[];
+  /**
+   * The time the chart shows: the readings and half a reading period after
+   * the newest (less for a few readings far apart), or a minute around
+   * readings that share one instant.
+   */
+  readonly span: Stretch;
 }
 
 interface Point {
@@ -29,7 +38,30 @@ function pointOf(reading: JsonObject): Point | null {
   return { time: receivedAt.getTime() / 1000, volts, on: lampOnOf(reading) };
 }
 
-function lampOnStretches(points: readonly Point[]): Stretch[] {
+/** Around readings that all share one instant, the chart shows half a minute each side. */
+const loneInstantMargin = 30;
+/** After the newest reading, at most this share of the readings' span, so that few readings leave no gap. */
+const maxEndMargin = 0.05;
+
+/** The middle of the gaps between successive readings, 0 when all share one instant. */
+function readingPeriod(times: readonly number[]): number {
+  const gaps = times
+    .slice(1)
+    .map((time, i) => time - times[i])
+    .filter((gap) => gap > 0)
+    .sort((a, b) => a - b);
+  return gaps.length === 0 ? 0 : gaps[Math.floor(gaps.length / 2)];
+}
+
+function spanOf(times: readonly number[]): Stretch {
+  if (times.length === 0) return { from: 0, to: 0 };
+  const first = times[0];
+  const last = times.at(-1)!;
+  if (first === last) return { from: first - loneInstantMargin, to: last + loneInstantMargin };
+  return { from: first, to: last + Math.min(readingPeriod(times) / 2, (last - first) * maxEndMargin) };
+}
+
+function lampOnStretches(points: readonly Point[], end: number): Stretch[] {
   const stretches: Stretch[] = [];
   let from: number | null = null;
   for (const point of points) {
@@ -39,7 +71,7 @@ function lampOnStretches(points: readonly Point[]): Stretch[] {
       from = null;
     }
   }
-  if (from !== null) stretches.push({ from, to: points.at(-1)!.time });
+  if (from !== null) stretches.push({ from, to: end });
   return stretches;
 }
 
@@ -52,10 +84,13 @@ export function voltageSeries(history: readonly JsonObject[]): VoltageSeries {
     .map(pointOf)
     .filter((point) => point !== null)
     .sort((a, b) => a.time - b.time);
+  const times = points.map((point) => point.time);
+  const span = spanOf(times);
   return {
-    times: points.map((point) => point.time),
+    times,
     volts: points.map((point) => point.volts),
-    lampOn: lampOnStretches(points),
+    lampOn: lampOnStretches(points, span.to),
+    span,
   };
 }
 
