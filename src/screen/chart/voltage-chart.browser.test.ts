@@ -24,6 +24,30 @@ async function mountChart(width: number, shown: boolean): Promise<VoltageChart> 
 
 const canvasesOf = (chart: VoltageChart) => chart.shadowRoot!.querySelectorAll('canvas');
 
+const later = (volts: number) => voltageSeries([{ received_at: '2025-03-05T20:40:00', voltage_v: volts }]);
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Settles when the chart's own texts next change: the readout or the text alternative. */
+const textsChange = (chart: VoltageChart) =>
+  new Promise<void>((resolve) =>
+    new MutationObserver((_, observer) => {
+      observer.disconnect();
+      resolve();
+    }).observe(chart.shadowRoot!, { subtree: true, childList: true, characterData: true, attributes: true }),
+  );
+
+/** Settles once `element` is (or is not) in view, as an intersection observer reports it. */
+const inView = (element: Element, visible: boolean) =>
+  new Promise<void>((resolve) => {
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.at(-1)!.isIntersecting !== visible) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element);
+  });
+
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -45,14 +69,54 @@ describe('ruvo-voltage-chart', () => {
     const chart = await mountChart(412, true);
     const setSeries = vi.spyOn(VoltagePlot.prototype, 'setSeries');
     chart.shown = false;
-    chart.series = voltageSeries([{ received_at: '2025-03-05T20:40:00', voltage_v: 11 }]);
+    chart.series = later(11);
     await chart.updateComplete;
-    chart.series = voltageSeries([{ received_at: '2025-03-05T20:41:00', voltage_v: 11.5 }]);
+    chart.series = later(11.5);
     await chart.updateComplete;
     expect(setSeries).not.toHaveBeenCalled();
     chart.shown = true;
     await chart.updateComplete;
     expect(setSeries).toHaveBeenCalledTimes(1);
+    expect(setSeries).toHaveBeenCalledWith(chart.series);
+  });
+
+  it('draws new data only after the frame that shows its texts', async () => {
+    const chart = await mountChart(412, true);
+    const setSeries = vi.spyOn(VoltagePlot.prototype, 'setSeries');
+    const changed = textsChange(chart);
+    chart.series = later(11);
+    await changed;
+    // The frame with the new readout, and whatever else changed with it, comes first.
+    await nextFrame();
+    expect(setSeries).not.toHaveBeenCalled();
+    await chart.updateComplete;
+    expect(setSeries).toHaveBeenCalledTimes(1);
+    expect(setSeries).toHaveBeenCalledWith(chart.series);
+  });
+
+  it('scrolled out of view, draws nothing until it comes back, then the latest data', async () => {
+    const box = mount(
+      html`<div style="height: 300px; overflow: auto">
+        <ruvo-voltage-chart .series=${series} shown></ruvo-voltage-chart>
+        <div style="height: 2000px"></div>
+      </div>`,
+    );
+    const scroller = box.firstElementChild!;
+    const chart = box.querySelector('ruvo-voltage-chart')!;
+    await chart.updateComplete;
+    const setSeries = vi.spyOn(VoltagePlot.prototype, 'setSeries');
+    const away = inView(chart, false);
+    scroller.scrollTop = 1500;
+    await away;
+    for (const volts of [11, 11.5]) {
+      chart.series = later(volts);
+      await chart.updateComplete;
+    }
+    await nextFrame();
+    await nextFrame();
+    expect(setSeries).not.toHaveBeenCalled();
+    scroller.scrollTop = 0;
+    await expect.poll(() => setSeries.mock.calls.length).toBe(1);
     expect(setSeries).toHaveBeenCalledWith(chart.series);
   });
 
