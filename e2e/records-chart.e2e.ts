@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openOnPausedClock, openTab, reading, test } from './fixtures.ts';
+import { expect, openApp, openOnPausedClock, openTab, reading, scaleText, test } from './fixtures.ts';
 
 // 20:31:00 in Santiago; a reading every 5 s from there.
 const firstAt = Date.parse('2025-03-05T23:31:00Z');
@@ -23,10 +23,13 @@ const history = Array.from({ length: count }, (_, i) => scripted(count - 1 - i))
 const chartPanel = (page: Page) => page.locator('.chart-panel');
 const chartCode = (url: string) => /\/assets\/voltage-plot-[^/]*\.js$/.test(url);
 
+/** The chart spans the readings and half a reading period after the newest. */
+const spanSeconds = (count - 1) * 5 + 2.5;
+
 /** Where reading `i` sits on the page, from the plotting area that uPlot lays over the canvas. */
 async function xOfReading(page: Page, i: number): Promise<number> {
   const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
-  return area.x + (area.width * i) / (count - 1);
+  return area.x + (area.width * i * 5) / spanSeconds;
 }
 
 interface Ink {
@@ -64,6 +67,43 @@ function inkOf(canvas: Locator, rgb: readonly number[], minAlpha = 200): Promise
 
 const accent = [0x4b, 0xd4, 0xd0];
 const ok = [0x52, 0xd6, 0x9a];
+const muted = [0x93, 0xa1, 0xba];
+
+/** Keeps the size, in CSS pixels, of every text drawn on a canvas, in `canvasTextSizes`. */
+function recordCanvasTextSizes(): void {
+  const sizes: number[] = [];
+  Object.assign(globalThis, { canvasTextSizes: sizes });
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (...args) {
+    sizes.push(parseFloat(this.font) / devicePixelRatio);
+    fillText.apply(this, args);
+  };
+}
+
+const canvasTextSizes = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { canvasTextSizes: number[] }).canvasTextSizes);
+
+/** The height in CSS pixels of the ink of the time labels, drawn in the muted colour under the plotting area. */
+function timeLabelInkHeight(canvas: Locator, below: number): Promise<number> {
+  return canvas.evaluate(
+    (element, [rgb, below]) => {
+      const canvas = element as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const top = Math.ceil((below - box.top) * scale);
+      const { data, width } = canvas
+        .getContext('2d')!
+        .getImageData(0, top, canvas.width, canvas.height - top);
+      const rows: number[] = [];
+      for (let p = 0; p < data.length; p += 4) {
+        const near = [0, 1, 2].every((c) => Math.abs(data[p + c] - rgb[c]) <= 40);
+        if (near && data[p + 3] > 128) rows.push(Math.floor(p / 4 / width));
+      }
+      return rows.length === 0 ? 0 : (Math.max(...rows) - Math.min(...rows) + 1) / scale;
+    },
+    [muted, below] as const,
+  );
+}
 
 test.describe('voltage chart', () => {
   test('draws 100 readings in the accent colour, the highest above the lowest', async ({ page, demo }) => {
@@ -118,25 +158,33 @@ test.describe('voltage chart', () => {
     for (const i of [3, 45, 63, 75]) expect(await shadeAt(i)).toBe(0);
   });
 
-  test('a touch shows the nearest reading, a drag follows the finger', async ({ page, demo }) => {
+  test('the readout shows the newest reading; a touch the nearest, a drag follows the finger', async ({
+    page,
+    demo,
+  }) => {
     await demo.script({ history });
     await openApp(page);
     await openTab(page, 'Registros');
-    const picked = page.locator('.chart-picked');
-    await expect(picked).toHaveText('');
+    const picked = page.locator('.chart-readout');
+    const newest = `20:39:15 · ${voltageOf(count - 1).toFixed(2)} V`;
+    await expect(picked).toHaveText(newest);
     const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
     const y = area.y + area.height / 2;
-    // A little right of reading 50 (20:35:10); reading 51 is a whole step further.
-    await page.touchscreen.tap((await xOfReading(page, 50)) + 1, y);
-    await expect(picked).toHaveText(`20:35:10 · ${voltageOf(50).toFixed(2)} V`);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    // A little right of reading 50 (20:35:10); reading 51 is a whole step further.
+    await touch('touchStart', (await xOfReading(page, 50)) + 1);
+    await expect(picked).toHaveText(`20:35:10 · ${voltageOf(50).toFixed(2)} V`);
+    // Lifted, the finger leaves the newest reading on show.
+    await touch('touchEnd');
+    await expect(picked).toHaveText(newest);
     await touch('touchStart', await xOfReading(page, 20));
     for (const i of [30, 40, highest]) await touch('touchMove', await xOfReading(page, i));
     await expect(picked).toHaveText('20:36:50 · 12.40 V');
     await touch('touchEnd');
-    await expect(picked).toHaveText('20:36:50 · 12.40 V');
+    await expect(picked).toHaveText(newest);
+    await expect(page.locator('.chart-legend')).toHaveText('Ampolleta encendida');
   });
 
   test('follows every refresh', async ({ page, demo }) => {
@@ -156,7 +204,73 @@ test.describe('voltage chart', () => {
     await expect(
       page.getByRole('img', { name: 'Tensión entre 11.80 y 12.60 V, de 20:31 a 20:40' }),
     ).toBeVisible();
+    // The canvas follows a frame after the list; on the paused clock, frames come as the clock runs.
+    await page.clock.runFor(100);
     await expect.poll(async () => (await inkOf(canvas, accent)).top.x).toBeGreaterThan(before.top.x + 50);
+  });
+
+  test.describe("writes its labels and readout at the page's text size", () => {
+    for (const textSize of [100, 200]) {
+      test(`at ${textSize} % text`, async ({ page, demo }) => {
+        const least = (12 * textSize) / 100;
+        await scaleText(page, textSize);
+        await page.addInitScript(recordCanvasTextSizes);
+        await demo.script({ history });
+        await openApp(page);
+        await openTab(page, 'Registros');
+        const canvas = page.locator('ruvo-voltage-chart canvas');
+        await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(200);
+        const sizes = await canvasTextSizes(page);
+        // Both axes are labelled.
+        expect(sizes.length).toBeGreaterThanOrEqual(2);
+        expect(Math.min(...sizes)).toBeGreaterThanOrEqual(least);
+        // Drawn that size too: digits stand about 0.73 of the type size.
+        const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
+        expect(await timeLabelInkHeight(canvas, area.y + area.height + 1)).toBeGreaterThanOrEqual(
+          least * 0.65,
+        );
+        for (const text of ['.chart-readout', '.chart-legend']) {
+          const size = await page
+            .locator(text)
+            .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+          expect(size, text).toBeGreaterThanOrEqual(least);
+        }
+      });
+    }
+  });
+
+  test.describe('never makes the records tab scroll sideways', () => {
+    const extremes = [
+      reading({ voltage_v: 1e308, received_at: new Date(firstAt + 60_000).toISOString() }),
+      reading({
+        voltage_v: -1e308,
+        device_id: 'x'.repeat(10_000),
+        received_at: new Date(firstAt).toISOString(),
+      }),
+    ];
+    for (const { width, textSize } of [
+      { width: 320, textSize: 100 },
+      { width: 412, textSize: 200 },
+      { width: 320, textSize: 200 },
+    ]) {
+      test(`at ${width} px and ${textSize} % text`, async ({ page, demo }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await scaleText(page, textSize);
+        await demo.script({ history: extremes });
+        await openApp(page);
+        await openTab(page, 'Registros');
+        const canvas = page.locator('ruvo-voltage-chart canvas');
+        await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(100);
+        // The newest reading's 300-digit voltage, wrapped.
+        await expect(page.locator('.chart-readout')).toContainText(`${BigInt(1e308)}.00 V`);
+        const scroller = page.locator('ruvo-pull-to-refresh[aria-label="Registros"]');
+        const sideways = await scroller.evaluate((element) => {
+          element.scrollLeft = 1000;
+          return { scrollLeft: element.scrollLeft, overflow: element.scrollWidth - element.clientWidth };
+        });
+        expect(sideways).toEqual({ scrollLeft: 0, overflow: 0 });
+      });
+    }
   });
 
   test.describe('is absent when nothing can be drawn', () => {

@@ -241,7 +241,9 @@ export class VoltageChart extends LitElement {
       overflow-wrap: anywhere;
     }
     .chart-plot {
-      height: clamp(120px, 40vh, 180px);
+      /* Taller with larger text, so that its labels leave room for the line (lh follows the page's text size, em does not). */
+      line-height: 1.25;
+      height: max(clamp(120px, 40vh, 180px), 8lh);
       /* The canvas takes the width it is given and lends the list none of its own. */
       contain: strict;
       font-size: var(--ruvo-type-caption);

@@ -2,8 +2,8 @@
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
 import {
+  axisTimeTicks,
   timeSteps,
-  timeTicks,
   toPlotUnits,
   toVolts,
   voltScale,
@@ -143,7 +143,9 @@ export class VoltagePlot {
             space: () => timeLabelWidth() + fontSize,
             incrs: () => timeSteps(this.drawing.style),
             splits: (_u, _axis, min, max, step) =>
-              this.drawing.loneInstant ? [this.drawing.series.times[0]] : timeTicks(min, max, step),
+              this.drawing.loneInstant
+                ? [this.drawing.series.times[0]]
+                : axisTimeTicks(min, max, step, this.drawing.style),
             values: (_u, ticks, _axis, _space, step) =>
               timeTickLabels(ticks as number[], step, this.drawing.style),
             size: (_u, values) => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { timeSteps, timeTicks, toPlotUnits, toVolts, voltScale } from './voltage-chart-axes.ts';
+import {
+  axisTimeTicks,
+  timeSteps,
+  timeTicks,
+  toPlotUnits,
+  toVolts,
+  voltScale,
+} from './voltage-chart-axes.ts';
 
 describe('voltScale', () => {
   // The axis' ends in volts, halved: the top for the largest doubles lies past what a double holds.
@@ -119,5 +126,34 @@ describe('timeTicks', () => {
     const ticks = timeTicks(local(2025, 3, 5, 10, 20), local(2025, 3, 9, 14, 50), step * 86_400);
     expect(ticks.map(clock)).toEqual(days.map(() => '00:00:00'));
     expect(ticks.map(dayOf)).toEqual(days);
+  });
+});
+
+describe('axisTimeTicks', () => {
+  const minutes = { seconds: false, dates: false };
+  it.each([
+    {
+      name: 'the ticks of the step where some fall in range',
+      from: local(2025, 3, 5, 20, 31),
+      to: local(2025, 3, 5, 20, 52),
+      step: 600,
+      clocks: ['20:40:00', '20:50:00'],
+    },
+    {
+      name: 'else one tick of a shorter step, in the middle',
+      from: local(2025, 3, 5, 20, 31),
+      to: local(2025, 3, 5, 20, 39, 17),
+      step: 600,
+      clocks: ['20:35:00'],
+    },
+    {
+      name: 'nothing when no step fits',
+      from: local(2025, 3, 5, 20, 31, 10),
+      to: local(2025, 3, 5, 20, 31, 50),
+      step: 600,
+      clocks: [],
+    },
+  ])('$name', ({ from, to, step, clocks }) => {
+    expect(axisTimeTicks(from, to, step, minutes).map(clock)).toEqual(clocks);
   });
 });

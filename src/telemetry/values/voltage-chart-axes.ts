@@ -82,3 +82,20 @@ export function timeTicks(from: number, to: number, step: number): number[] {
   }
   return ticks;
 }
+
+/**
+ * The time axis' ticks `step` apart from `from` to `to`; where none falls
+ * in range (a narrow plot), the middle one of the longest shorter step that
+ * has any, so that the axis still names a time.
+ */
+export function axisTimeTicks(from: number, to: number, step: number, style: TimeStyle): number[] {
+  const ticks = timeTicks(from, to, step);
+  if (ticks.length > 0) return ticks;
+  for (const shorter of timeSteps(style)
+    .filter((s) => s < step)
+    .reverse()) {
+    const candidates = timeTicks(from, to, shorter);
+    if (candidates.length > 0) return [candidates[Math.floor(candidates.length / 2)]];
+  }
+  return [];
+}
