@@ -231,7 +231,7 @@ export class VoltageChart extends LitElement {
       --chart-lamp-on-opacity: 0.16;
     }
     .chart-readout {
-      min-height: 1.4em;
+      min-height: 1lh;
       margin: 0 0 6px;
       font-size: var(--ruvo-type-small);
       line-height: 1.4;
@@ -241,7 +241,7 @@ export class VoltageChart extends LitElement {
       overflow-wrap: anywhere;
     }
     .chart-plot {
-      /* Taller with larger text, so that its labels leave room for the line (lh follows the page's text size, em does not). */
+      /* Taller with larger text, so that its labels leave room for the line (lh follows the page's text size; em does not). */
       line-height: 1.25;
       height: max(clamp(120px, 40vh, 180px), 8lh);
       /* The canvas takes the width it is given and lends the list none of its own. */
@@ -256,12 +256,13 @@ export class VoltageChart extends LitElement {
       gap: var(--ruvo-gap-tight);
       margin: 6px 0 0;
       font-size: var(--ruvo-type-caption);
+      line-height: 1.25;
       color: var(--ruvo-muted);
     }
     .chart-swatch {
       flex: none;
-      width: 0.9em;
-      height: 0.9em;
+      width: 0.75lh;
+      height: 0.75lh;
       border-radius: 2px;
       border: 1px solid var(--ruvo-ok);
       background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
