@@ -1,21 +1,23 @@
 // Loaded with the records tab: uPlot and its stylesheet stay out of the first load.
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
-import {
-  axisTimeTicks,
-  timeSteps,
-  toPlotUnits,
-  toVolts,
-  voltScale,
-  type VoltScale,
-} from '../../telemetry/values/voltage-chart-axes.ts';
+import { lampOnStretches, type Stretch } from '../../telemetry/values/lamp-on-stretches.ts';
 import {
   readingLabel,
   timeStyleOf,
   timeTickLabels,
   voltTick,
   type TimeStyle,
-} from '../../telemetry/values/voltage-chart-texts.ts';
+} from '../../telemetry/values/voltage-plot-texts.ts';
+import {
+  axisTimeTicks,
+  timeSpan,
+  timeSteps,
+  toPlotUnits,
+  toVolts,
+  voltScale,
+  type VoltScale,
+} from '../../telemetry/values/voltage-chart-axes.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 
 /** Colours, font and shading of the chart, as the canvas takes them. */
@@ -35,9 +37,12 @@ export interface PlotSize {
   readonly height: number;
 }
 
-/** uPlot's own rules, for the shadow root that holds a plot. */
+// The plotting code loads as one: the plot and what decides when it draws.
+export { PlotInView } from './plot-in-view.ts';
+
+/** uPlot's own rules and the cursor's line, for the shadow root that holds a plot. */
 export const plotStyleSheet = new CSSStyleSheet();
-plotStyleSheet.replaceSync(plotCss);
+plotStyleSheet.replaceSync(`${plotCss} .u-hz .u-cursor-x { border-right: 1px dashed var(--ruvo-muted); }`);
 
 /** Between lines of a label and between labels and the plot, in font sizes. */
 const lineGap = 1.25;
@@ -56,19 +61,24 @@ const unbound: uPlot.Cursor.Bind = {
   mouseenter: noListener,
 };
 
-/** What a series draws as: its scale, the way it writes times, whether it is one instant. */
+/** What a series draws as: its time span and scale, its shading, the way it writes times, whether it is one instant. */
 interface Drawing {
   readonly series: VoltageSeries;
+  readonly span: Stretch;
   readonly scale: VoltScale;
+  readonly lampOn: readonly Stretch[];
   readonly style: TimeStyle;
   readonly loneInstant: boolean;
 }
 
 function drawingOf(series: VoltageSeries): Drawing {
   const { times } = series;
+  const span = timeSpan(times);
   return {
     series,
+    span,
     scale: voltScale(series.volts),
+    lampOn: lampOnStretches(series, span.to),
     style: timeStyleOf(series),
     loneInstant: times[0] === times.at(-1),
   };
@@ -88,11 +98,13 @@ function textMeasure(font: string): (text: string) => number {
 
 /**
  * A uPlot line of voltage over time with the lamp's on stretches shaded
- * behind it. A picked position shows its nearest reading through `onPick`.
+ * behind it. Its readout, through `onReadout`, is the newest reading drawn,
+ * or while a position is picked the reading nearest to it.
  */
 export class VoltagePlot {
   private readonly plot: uPlot;
   private drawing: Drawing;
+  private picking = false;
   private resolveDrawn: (() => void) | null = null;
   /** Settles once the latest change is on the canvas. */
   drawn: Promise<void> = Promise.resolve();
@@ -102,7 +114,7 @@ export class VoltagePlot {
     series: VoltageSeries,
     size: PlotSize,
     look: PlotLook,
-    onPick: (label: string) => void,
+    private readonly onReadout: (label: string) => void,
   ) {
     this.drawing = drawingOf(series);
     const { fontSize } = look;
@@ -134,7 +146,7 @@ export class VoltagePlot {
           points: { size: 9, width: 2, stroke: look.line, fill: look.line },
         },
         scales: {
-          x: { time: false, range: () => [this.drawing.series.span.from, this.drawing.series.span.to] },
+          x: { time: false, range: () => [this.drawing.span.from, this.drawing.span.to] },
           y: { range: () => [this.drawing.scale.low, this.drawing.scale.high] },
         },
         axes: [
@@ -183,9 +195,7 @@ export class VoltagePlot {
           setCursor: [
             (u) => {
               const index = u.cursor.idx;
-              if (index === null || index === undefined) return;
-              const { series, style } = this.drawing;
-              onPick(readingLabel(series.times[index], series.volts[index], style));
+              if (this.picking && index !== null && index !== undefined) this.readOut(index);
             },
           ],
         },
@@ -193,12 +203,15 @@ export class VoltagePlot {
       alignedData(this.drawing),
       container,
     );
+    this.readOutNewest();
   }
 
   setSeries(series: VoltageSeries): void {
     this.drawing = drawingOf(series);
     this.expectDraw();
+    // While a position is picked, the cursor reads out the reading now under it.
     this.plot.setData(alignedData(this.drawing));
+    if (!this.picking) this.readOutNewest();
   }
 
   setSize(size: PlotSize): void {
@@ -209,19 +222,31 @@ export class VoltagePlot {
 
   /** Moves the cursor to the reading nearest to a viewport x. */
   pickAt(clientX: number): void {
+    this.picking = true;
     const area = this.plot.over.getBoundingClientRect();
     const left = Math.min(Math.max(clientX - area.left, 0), area.width);
     this.plot.setCursor({ left, top: area.height / 2 });
   }
 
-  /** Takes the cursor off the plot. */
+  /** Takes the cursor off the plot: the readout is the newest reading again. */
   unpick(): void {
+    this.picking = false;
     this.plot.setCursor({ left: -10, top: -10 });
+    this.readOutNewest();
   }
 
   destroy(): void {
     this.plot.destroy();
     this.markDrawn();
+  }
+
+  private readOut(index: number): void {
+    const { series, style } = this.drawing;
+    this.onReadout(readingLabel(series.times[index], series.volts[index], style));
+  }
+
+  private readOutNewest(): void {
+    this.readOut(this.drawing.series.times.length - 1);
   }
 
   private expectDraw(): void {
@@ -239,7 +264,7 @@ export class VoltagePlot {
     ctx.save();
     ctx.fillStyle = lampOn;
     ctx.globalAlpha = lampOnOpacity;
-    for (const { from, to } of this.drawing.series.lampOn) {
+    for (const { from, to } of this.drawing.lampOn) {
       const left = u.valToPos(from, 'x', true);
       ctx.fillRect(left, bbox.top, u.valToPos(to, 'x', true) - left, bbox.height);
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   axisTimeTicks,
+  timeSpan,
   timeSteps,
   timeTicks,
   toPlotUnits,
@@ -41,6 +42,27 @@ describe('voltScale', () => {
   it('maps volts to plotting units and back', () => {
     const scale = voltScale([11.8, 12.4]);
     expect(toVolts(scale, toPlotUnits(scale, 12.05))).toBeCloseTo(12.05, 10);
+  });
+});
+
+describe('timeSpan', () => {
+  const t0 = Date.UTC(2025, 2, 5, 10) / 1000;
+  it.each([
+    { name: 'one reading', seconds: [7], span: [-23, 37] },
+    { name: 'readings at one instant', seconds: [7, 7, 7], span: [-23, 37] },
+    {
+      name: '100 readings 5 s apart: half a period after the newest',
+      seconds: Array.from({ length: 100 }, (_, i) => i * 5),
+      span: [0, 497.5],
+    },
+    {
+      name: 'a gap in the readings: half the usual period',
+      seconds: [0, 5, 10, 200, 205, 210],
+      span: [0, 212.5],
+    },
+    { name: 'two readings far apart: a twentieth of their span', seconds: [0, 300], span: [0, 315] },
+  ])('$name', ({ seconds, span }) => {
+    expect(timeSpan(seconds.map((s) => t0 + s))).toEqual({ from: t0 + span[0], to: t0 + span[1] });
   });
 });
 

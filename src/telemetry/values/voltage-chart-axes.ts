@@ -1,4 +1,5 @@
-import type { TimeStyle } from './voltage-chart-texts.ts';
+import type { Stretch } from './lamp-on-stretches.ts';
+import type { TimeStyle } from './voltage-plot-texts.ts';
 
 /**
  * The voltage axis in plotting units: a volt value `v` sits at
@@ -41,6 +42,33 @@ export function voltScale(volts: readonly number[]): VoltScale {
 export const toPlotUnits = (scale: VoltScale, volts: number) => volts / scale.unit - scale.base;
 
 export const toVolts = (scale: VoltScale, units: number) => (units + scale.base) * scale.unit;
+
+/** Around readings that all share one instant, the chart shows half a minute each side. */
+const loneInstantMargin = 30;
+/** After the newest reading, at most this share of the readings' span, so that few readings leave no gap. */
+const maxEndMargin = 0.05;
+
+/** The middle of the gaps between successive readings, 0 when all share one instant. */
+function readingPeriod(times: readonly number[]): number {
+  const gaps = times
+    .slice(1)
+    .map((time, i) => time - times[i])
+    .filter((gap) => gap > 0)
+    .sort((a, b) => a - b);
+  return gaps.length === 0 ? 0 : gaps[Math.floor(gaps.length / 2)];
+}
+
+/**
+ * The time the chart shows of readings at `times` (ascending, at least one):
+ * from the oldest to half a reading period after the newest (less for a few
+ * readings far apart), or a minute around readings that share one instant.
+ */
+export function timeSpan(times: readonly number[]): Stretch {
+  const first = times[0];
+  const last = times.at(-1)!;
+  if (first === last) return { from: first - loneInstantMargin, to: last + loneInstantMargin };
+  return { from: first, to: last + Math.min(readingPeriod(times) / 2, (last - first) * maxEndMargin) };
+}
 
 const day = 86_400;
 /** Steps within a day divide it, so that they fall on the same clock times every day. */

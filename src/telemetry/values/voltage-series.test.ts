@@ -5,7 +5,6 @@ import { sameSeries, voltageSeries } from './voltage-series.ts';
 // 2025-03-05T10:00:00Z and the seconds after it.
 const t0 = Date.UTC(2025, 2, 5, 10) / 1000;
 const at = (seconds: number) => new Date((t0 + seconds) * 1000).toISOString();
-const range = (count: number, every: number) => Array.from({ length: count }, (_, i) => i * every);
 const reading = (seconds: number, voltage_v: unknown, bulb_on: unknown = true): JsonObject => ({
   received_at: at(seconds),
   voltage_v,
@@ -46,52 +45,13 @@ describe('voltageSeries', () => {
     expect(voltageSeries([{ voltage_v: 12 }, {}])).toEqual({
       times: [],
       volts: [],
-      lampOn: [],
-      span: { from: 0, to: 0 },
+      on: [],
     });
   });
 
-  it.each([
-    { name: 'one reading', seconds: [7], span: [-23, 37] },
-    { name: 'readings at one instant', seconds: [7, 7, 7], span: [-23, 37] },
-    {
-      name: '100 readings 5 s apart: half a period after the newest',
-      seconds: range(100, 5),
-      span: [0, 497.5],
-    },
-    {
-      name: 'a gap in the readings: half the usual period',
-      seconds: [0, 5, 10, 200, 205, 210],
-      span: [0, 212.5],
-    },
-    { name: 'two readings far apart: a twentieth of their span', seconds: [0, 300], span: [0, 315] },
-  ])('spans the chart over $name', ({ seconds, span }) => {
-    const series = voltageSeries(seconds.map((s) => reading(s, 12)));
-    expect(series.span).toEqual({ from: t0 + span[0], to: t0 + span[1] });
-  });
-
-  // Every 5 s over 10 s: the newest reading's state holds half a second more, a twentieth of the span.
-  it.each([
-    { name: 'always off', states: [false, false, false], stretches: [] },
-    { name: 'always on', states: [true, true, true], stretches: [[0, 10.5]] },
-    { name: 'on, then off', states: [true, true, false], stretches: [[0, 10]] },
-    { name: 'off, then on to the end', states: [false, true, true], stretches: [[5, 10.5]] },
-    {
-      name: 'two stretches',
-      states: [true, false, true, false],
-      stretches: [
-        [0, 5],
-        [10, 15],
-      ],
-    },
-    {
-      name: 'on only at the newest ("true" as text and 1 are not on)',
-      states: ['true', 1, true],
-      stretches: [[10, 10.5]],
-    },
-  ])('marks where the lamp was on: $name', ({ states, stretches }) => {
-    const series = voltageSeries(states.map((on, i) => reading(i * 5, 12, on)));
-    expect(series.lampOn).toEqual(stretches.map(([from, to]) => ({ from: t0 + from, to: t0 + to })));
+  it('marks the lamp on where "bulb_on" is the JSON value true only', () => {
+    const series = voltageSeries([true, 'true', 1, false, true].map((on, i) => reading(i, 12, on)));
+    expect(series.on).toEqual([true, false, false, false, true]);
   });
 });
 

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { lampOnStretches } from './lamp-on-stretches.ts';
+
+const t0 = Date.UTC(2025, 2, 5, 10) / 1000;
+const end = t0 + 10.5;
+
+describe('lampOnStretches', () => {
+  // Readings every 5 s: each state holds until the next reading, the newest one's until `end`.
+  it.each([
+    { name: 'always off', on: [false, false, false], stretches: [] },
+    { name: 'always on', on: [true, true, true], stretches: [[0, 10.5]] },
+    { name: 'on, then off', on: [true, true, false], stretches: [[0, 10]] },
+    { name: 'off, then on to the end', on: [false, true, true], stretches: [[5, 10.5]] },
+    { name: 'on only at the newest', on: [false, false, true], stretches: [[10, 10.5]] },
+    {
+      name: 'two stretches',
+      on: [true, false, true, false],
+      stretches: [
+        [0, 5],
+        [10, 15],
+      ],
+    },
+  ])('$name', ({ on, stretches }) => {
+    const times = on.map((_, i) => t0 + i * 5);
+    expect(lampOnStretches({ times, volts: times.map(() => 12), on }, end)).toEqual(
+      stretches.map(([from, to]) => ({ from: t0 + from, to: t0 + to })),
+    );
+  });
+});

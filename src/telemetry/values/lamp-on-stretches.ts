@@ -1,0 +1,25 @@
+import type { VoltageSeries } from './voltage-series.ts';
+
+/** A span of time, in seconds since the epoch. */
+export interface Stretch {
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * Where the lamp was on: each reading's state holds until the next reading,
+ * and the newest one's until `end`.
+ */
+export function lampOnStretches({ times, on }: VoltageSeries, end: number): Stretch[] {
+  const stretches: Stretch[] = [];
+  let from: number | null = null;
+  for (const [i, time] of times.entries()) {
+    if (on[i] && from === null) from = time;
+    if (!on[i] && from !== null) {
+      stretches.push({ from, to: time });
+      from = null;
+    }
+  }
+  if (from !== null) stretches.push({ from, to: end });
+  return stretches;
+}
