@@ -36,9 +36,12 @@ function runtimeImports(fileName: string, source: string): string[] {
 const isPackageModule = (specifier: string) => !/^[./]|^virtual:|\?|^(vitest|@vitest\/)/.test(specifier);
 
 async function packageModulesOfSources(): Promise<string[]> {
-  const files = (await readdir(sourceRoot, { recursive: true })).filter((name) => name.endsWith('.ts'));
+  // Files only: a failed browser test leaves a folder of screenshots named after its file.
+  const files = (await readdir(sourceRoot, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
+    .map((entry) => join(entry.parentPath, entry.name));
   const imports = await Promise.all(
-    files.map(async (name) => runtimeImports(name, await readFile(join(sourceRoot, name), 'utf8'))),
+    files.map(async (path) => runtimeImports(path, await readFile(path, 'utf8'))),
   );
   return [...new Set(imports.flat().filter(isPackageModule))].sort();
 }
