@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { firstLoadBudgetBytes } from '../scripts/bench/report.ts';
+import { firstLoadBudgetBytes } from '../scripts/bench/budgets.ts';
 import { serveBuiltApp } from '../scripts/built-app.ts';
 import { connectionText, expect, openApp, test } from './fixtures.ts';
 

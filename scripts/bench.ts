@@ -6,11 +6,12 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright';
 import { startDemoApi } from '../demo/server.ts';
 import { barePageFile, barePageHtml } from './bench/bare-page.ts';
+import { redrawBudgetMs } from './bench/budgets.ts';
 import { measureChartDraws } from './bench/chart-draw.ts';
 import { buildApp, repoRoot, serveBuiltApp } from './built-app.ts';
 import { demoControlClient, type DemoControlClient } from '../demo/control-client.ts';
 import { measureFirstLoadBytes } from './bench/first-load-bytes.ts';
-import { measureLoadTimes } from './bench/load-times.ts';
+import { measureLoadPairs } from './bench/load-times.ts';
 import { historyEnding, historyLength } from './bench/readings.ts';
 import { measureRedraws, redrawCases } from './bench/redraw.ts';
 import { runRefreshCycles } from './bench/refresh-cycles.ts';
@@ -28,8 +29,11 @@ import { chromiumLaunchOptions } from './chromium.ts';
 
 const outDir = join(repoRoot, 'dist-bench');
 const cpuSlowdown = 4;
-const coldLoads = 7;
-const redrawRounds = 50;
+/** Pairs of cold loads, app and bare page: more while a ratio is too close to its budget to call. */
+const loadSampling = { min: 15, max: 45 };
+/** Redraw rounds: as many as it takes to decide the budget, within these. */
+const redrawSampling = { min: 60, max: 400 };
+const chartDrawRounds = 60;
 // The middle checkpoint tells warm-up (growth that stops) from a leak (growth that goes on).
 const footprintCycles = [10, 1_000, 2_000];
 const giveUpAfterMs = 15 * 60_000;
@@ -77,15 +81,18 @@ async function chartRedrawRuns(browser: Browser, appUrl: string, demo: DemoContr
   const draws: DrawRun[] = [];
   for (const slowdown of [cpuSlowdown, 1]) {
     log(`redraws with the chart, CPU slowed ${slowdown}×`);
-    const options = { chart: true };
     redraws.push({
       redrawCase: 'hundredNew',
       cpuSlowdown: slowdown,
-      rounds: await measureRedraws(browser, appUrl, demo, 'hundredNew', redrawRounds, slowdown, options),
+      rounds: await measureRedraws(browser, appUrl, demo, 'hundredNew', slowdown, {
+        sampling: redrawSampling,
+        budgetMs: slowdown === cpuSlowdown ? redrawBudgetMs.hundredNew : undefined,
+        chart: true,
+      }),
     });
     draws.push({
       cpuSlowdown: slowdown,
-      durations: await measureChartDraws(browser, appUrl, demo, redrawRounds, slowdown),
+      durations: await measureChartDraws(browser, appUrl, demo, chartDrawRounds, slowdown),
     });
   }
   return chartRedrawLines(redraws, draws, cpuSlowdown);
@@ -108,7 +115,7 @@ async function runBench(): Promise<string> {
   log('cold loads');
   lines.push(
     ...loadLines(
-      await measureLoadTimes(browser, { app: appUrl, bare: bareUrl }, coldLoads, cpuSlowdown, log),
+      await measureLoadPairs(browser, { app: appUrl, bare: bareUrl }, loadSampling, cpuSlowdown, log),
       cpuSlowdown,
     ),
   );
@@ -120,7 +127,10 @@ async function runBench(): Promise<string> {
       redraws.push({
         redrawCase,
         cpuSlowdown: slowdown,
-        rounds: await measureRedraws(browser, appUrl, demo.controls, redrawCase, redrawRounds, slowdown),
+        rounds: await measureRedraws(browser, appUrl, demo.controls, redrawCase, slowdown, {
+          sampling: redrawSampling,
+          budgetMs: slowdown === cpuSlowdown ? redrawBudgetMs[redrawCase] : undefined,
+        }),
       });
     }
   }

@@ -1,8 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import { join, normalize } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright';
-import { openPhonePage, waitForReading } from './phone.ts';
+import { installPaintProbe, loadAndTimePaints } from './paint-probe.ts';
+import { openPhonePage } from './phone.ts';
 
 export const kinds = ['JS', 'CSS', 'fonts', 'images', 'HTML'] as const;
 export type Kind = (typeof kinds)[number];
@@ -17,6 +18,9 @@ const kindOfResource: Readonly<Record<string, Kind>> = {
   document: 'HTML',
 };
 
+/** The kinds of built file that the byte budgets hold, by file name. */
+const codeExtensions = new Set(['.js', '.mjs', '.css', '.woff2', '.woff', '.ttf']);
+
 /** The app bar's logo, counted apart from the other images. */
 export const logoFile = 'assets/ruvo-logo.png';
 
@@ -27,9 +31,13 @@ export interface Bytes {
 }
 
 export interface FirstLoadBytes {
-  /** Images without the logo. */
+  /** Fetched before the reading was painted; images without the logo. */
   readonly byKind: Readonly<Record<Kind, Bytes>>;
   readonly logo: Bytes;
+  /** JS, CSS and fonts the same load fetched after the reading was painted. */
+  readonly later: Bytes;
+  /** Every JS, CSS and font file of the build. */
+  readonly shipped: Bytes;
   /** Built files the load fetched that are not counted, with Chromium's resource type. */
   readonly notCounted: readonly string[];
 }
@@ -37,11 +45,14 @@ export interface FirstLoadBytes {
 interface Fetched {
   readonly file: string;
   readonly resourceType: string;
+  /** Whether its request started before the reading was painted. */
+  readonly beforeReading: boolean;
 }
 
 /**
- * Records the app's files fetched by one real cold load, until the first
- * reading is drawn and the network is idle, and gzips each file from disk.
+ * Records the app's files fetched by one real cold load until the network
+ * is idle after the reading, tells those asked for before the reading was
+ * painted from the others by their requests' start, and gzips each from disk.
  */
 export async function measureFirstLoadBytes(
   browser: Browser,
@@ -50,15 +61,28 @@ export async function measureFirstLoadBytes(
 ): Promise<FirstLoadBytes> {
   const { context, page } = await openPhonePage(browser, 1);
   try {
-    const fetched = new Map<string, Fetched>();
+    const types = new Map<string, string>();
     page.on('response', (response) => {
       const file = builtFileOf(response.url(), appUrl);
-      if (file !== null) fetched.set(file, { file, resourceType: response.request().resourceType() });
+      if (file !== null) types.set(file, response.request().resourceType());
     });
-    await page.goto(appUrl);
-    await waitForReading(page);
+    await installPaintProbe(page);
+    const paints = await loadAndTimePaints(page, appUrl);
     await page.waitForLoadState('networkidle');
-    return await tally([...fetched.values()], outDir);
+    const starts = new Map(
+      (
+        await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
+        )
+      ).map(([url, start]) => [builtFileOf(url, appUrl), start]),
+    );
+    const fetched = [...types].map(([file, resourceType]) => ({
+      file,
+      resourceType,
+      // The document has no resource entry: it starts the load.
+      beforeReading: (starts.get(file) ?? 0) < paints.voltage,
+    }));
+    return await tally(fetched, outDir);
   } finally {
     await context.close();
   }
@@ -78,16 +102,27 @@ function builtFileOf(url: string, appUrl: string): string | null {
 async function tally(fetched: readonly Fetched[], outDir: string): Promise<FirstLoadBytes> {
   const byKind = Object.fromEntries(kinds.map((kind) => [kind, noBytes()])) as Record<Kind, Bytes>;
   const logo = noBytes();
+  const later = noBytes();
   const notCounted: string[] = [];
-  for (const { file, resourceType } of fetched) {
+  for (const { file, resourceType, beforeReading } of fetched) {
     const kind = kindOfResource[resourceType];
     if (kind === undefined) {
       notCounted.push(`${file} (${resourceType})`);
       continue;
     }
-    add(file === logoFile ? logo : byKind[kind], await readBuilt(outDir, file));
+    const content = await readBuilt(outDir, file);
+    if (beforeReading) add(file === logoFile ? logo : byKind[kind], content);
+    else if (codeExtensions.has(extname(file))) add(later, content);
   }
-  return { byKind, logo, notCounted };
+  return { byKind, logo, later, shipped: await shippedBytes(outDir), notCounted };
+}
+
+async function shippedBytes(outDir: string): Promise<Bytes> {
+  const shipped = noBytes();
+  for (const file of await readdir(outDir, { recursive: true })) {
+    if (codeExtensions.has(extname(file))) add(shipped, await readFile(join(outDir, file)));
+  }
+  return shipped;
 }
 
 async function readBuilt(outDir: string, file: string): Promise<Buffer> {

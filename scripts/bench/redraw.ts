@@ -4,6 +4,7 @@ import type { DemoControlClient } from '../../demo/control-client.ts';
 import type { BenchGlobal } from './page-globals.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
 import { historyEnding, historyLength } from './readings.ts';
+import { needsMore, type Sampling } from './statistics.ts';
 import { withinMs } from './time-limit.ts';
 
 /** How a redraw's new history relates to the one on screen. */
@@ -11,32 +12,55 @@ export type RedrawCase = 'hundredNew' | 'shiftedByOne' | 'identical';
 
 export const redrawCases: readonly RedrawCase[] = ['hundredNew', 'shiftedByOne', 'identical'];
 
+/** The record cards in the DOM by their place in the list (from 1), and how many the list holds. */
+interface Cards {
+  readonly total: number;
+  readonly texts: ReadonlyMap<number, string>;
+}
+
 interface Scenario {
   /** The history of round `round`, the one on screen being that of round − 1 (round 0 at the start). */
   readonly history: (round: number) => JsonObject[];
-  /** Why the cards after a round are wrong, or null. */
-  readonly wrongCards: (before: readonly string[], after: readonly string[]) => string | null;
+  /** Why the cards after a round are wrong, or null; compares the places both rounds have in the DOM. */
+  readonly wrongCards: (before: Cards, after: Cards) => string | null;
+}
+
+/** The places `after` has in the DOM for which `before` has the place `shift` above. */
+const comparedPlaces = (before: Cards, after: Cards, shift: number) =>
+  [...after.texts.keys()].filter((place) => before.texts.has(place - shift));
+
+/** Checks `same(after's text, before's text shift places above)` at every place both have; null when all hold. */
+function compareCards(
+  before: Cards,
+  after: Cards,
+  shift: number,
+  same: boolean,
+  fault: (count: number) => string,
+): string | null {
+  const places = comparedPlaces(before, after, shift);
+  if (places.length === 0) return 'no card on screen in both rounds';
+  const wrong = places.filter(
+    (place) => (after.texts.get(place) === before.texts.get(place - shift)) !== same,
+  ).length;
+  return wrong === 0 ? null : fault(wrong);
 }
 
 const scenarios: Readonly<Record<RedrawCase, Scenario>> = {
   hundredNew: {
     history: (round) => historyEnding(historyLength * (round + 1)),
-    wrongCards: (before, after) => {
-      const unchanged = after.filter((text, index) => text === before[index]).length;
-      return unchanged === 0 ? null : `${unchanged} cards unchanged`;
-    },
+    wrongCards: (before, after) =>
+      compareCards(before, after, 0, false, (count) => `${count} cards unchanged`),
   },
   shiftedByOne: {
     history: (round) => historyEnding(historyLength + round),
     wrongCards: (before, after) =>
-      after[0] !== before[0] && after.slice(1).every((text, index) => text === before[index])
-        ? null
-        : 'the cards did not move down by one under a new first card',
+      (after.texts.has(1) && after.texts.get(1) === before.texts.get(1)
+        ? 'the first card did not change'
+        : null) ?? compareCards(before, after, 1, true, (count) => `${count} cards did not move down by one`),
   },
   identical: {
     history: () => historyEnding(historyLength),
-    wrongCards: (before, after) =>
-      after.every((text, index) => text === before[index]) ? null : 'cards changed',
+    wrongCards: (before, after) => compareCards(before, after, 0, true, (count) => `${count} cards changed`),
   },
 };
 
@@ -47,20 +71,28 @@ export interface RedrawRound {
   readonly mutations: number;
 }
 
+export interface RedrawOptions {
+  readonly sampling: Sampling;
+  /** The budget the rounds are taken to decide, if any. */
+  readonly budgetMs?: number;
+  /** Whether each round waits for the voltage chart to draw too. */
+  readonly chart?: boolean;
+}
+
 /**
- * Opens the records tab on 100 readings with all rows built, then `rounds`
- * times hands the page the next history of `redrawCase` and times the
- * redraw as the page sees it; with `chart`, until the voltage chart has drawn
- * too. The cards, and the chart, are checked after every round.
+ * Opens the records tab on 100 readings, scrolled to its last card, then
+ * round after round hands the page the next history of `redrawCase` and
+ * times the redraw as the page sees it; with `chart`, until the voltage
+ * chart has drawn too. It takes as many rounds as `sampling` asks for to
+ * decide `budgetMs`. The cards, and the chart, are checked after every round.
  */
 export async function measureRedraws(
   browser: Browser,
   appUrl: string,
   demo: DemoControlClient,
   redrawCase: RedrawCase,
-  rounds: number,
   cpuSlowdown: number,
-  { chart = false } = {},
+  { sampling, budgetMs, chart = false }: RedrawOptions,
 ): Promise<RedrawRound[]> {
   const scenario = scenarios[redrawCase];
   await demo.script({ history: scenario.history(0) });
@@ -69,20 +101,22 @@ export async function measureRedraws(
     await page.goto(appUrl);
     await waitForReading(page);
     await page.getByRole('tab', { name: 'Registros' }).click();
-    await buildAllRows(page);
+    await scrollToLastCard(page);
     if (chart) await page.locator('ruvo-voltage-chart canvas').waitFor();
     // From here on only the bench changes the data: no timer refresh may land between rounds.
     await page.evaluate(() => (globalThis as BenchGlobal).benchDashboard?.()?.state.dispose());
-    let cards = await cardTexts(page);
+    let cards = await cardsOf(page);
     let summary = chart ? await chartSummary(page) : null;
     const measured: RedrawRound[] = [];
-    for (let round = 1; round <= rounds; round++) {
+    const times = () => [{ values: measured.map((round) => round.ms), budget: budgetMs }];
+    for (let round = 1; needsMore(times(), sampling); round++) {
       const history = scenario.history(round);
       measured.push(
         await withinMs(page.evaluate(timedRedraw, { history, chart }), 15_000, `redraw round ${round}`),
       );
-      const next = await cardTexts(page);
-      const wrong = next.length === historyLength ? scenario.wrongCards(cards, next) : `${next.length} cards`;
+      const next = await cardsOf(page);
+      const wrong =
+        next.total === historyLength ? scenario.wrongCards(cards, next) : `a list of ${next.total} cards`;
       if (wrong !== null) throw new Error(`${redrawCase} redraw round ${round}: ${wrong}`);
       cards = next;
       if (chart) summary = checkChartFollowed(summary, await chartSummary(page), round);
@@ -93,22 +127,28 @@ export async function measureRedraws(
   }
 }
 
-/** Scrolls the records list until it has built a row for every reading. */
-async function buildAllRows(page: Page): Promise<void> {
+/** Scrolls the records list down until its last card is in the DOM, however many it builds on the way. */
+async function scrollToLastCard(page: Page): Promise<void> {
   const records = page.locator('.record');
+  await records.first().waitFor();
   for (let step = 0; step < historyLength; step++) {
-    const built = await records.count();
-    if (built === historyLength) return;
+    const { texts } = await cardsOf(page);
+    const last = Math.max(...texts.keys());
+    if (last === historyLength) return;
     await records.last().scrollIntoViewIfNeeded();
     await page.waitForFunction(
-      (before) =>
-        ((globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record').length ??
-          0) > before,
-      built,
+      (before) => {
+        const cards =
+          (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record') ?? [];
+        const lastCard = cards[cards.length - 1];
+        const place = lastCard?.closest('[aria-posinset]')?.getAttribute('aria-posinset');
+        return (place === undefined || place === null ? cards.length : Number(place)) > before;
+      },
+      last,
       { polling: 50, timeout: 10_000 },
     );
   }
-  throw new Error(`the records list did not build all ${historyLength} rows`);
+  throw new Error(`the records list did not reach its card ${historyLength}`);
 }
 
 /**
@@ -126,7 +166,9 @@ async function timedRedraw({
   chart: boolean;
 }): Promise<RedrawRound> {
   const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
-  const list = dashboard?.shadowRoot?.querySelector('ruvo-incremental-list');
+  // The list is the nearest element around the cards that updates on its own.
+  let list = dashboard?.shadowRoot?.querySelector('.record')?.parentElement;
+  while (list && !('updateComplete' in list)) list = list.parentElement;
   const voltageChart = dashboard?.shadowRoot?.querySelector('ruvo-voltage-chart');
   if (!dashboard?.shadowRoot || !list) throw new Error('no records list on the page');
   if (chart && !voltageChart) throw new Error('no voltage chart on the page');
@@ -145,23 +187,37 @@ async function timedRedraw({
     state._latest = history[0];
   });
   await dashboard.updateComplete;
-  await list.updateComplete;
+  await (list as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
   if (chart) await voltageChart?.updateComplete;
-  list.lastElementChild?.getBoundingClientRect();
+  const cards = dashboard.shadowRoot.querySelectorAll('.record');
+  cards[cards.length - 1]?.getBoundingClientRect();
   const ms = performance.now() - start;
   mutations += watcher.takeRecords().length;
   watcher.disconnect();
   return { ms, mutations };
 }
 
-/** The text of every record card, once the page has painted. */
-async function cardTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/**
+ * The record cards in the DOM once the page has painted, by their place in
+ * the list: the one a list item states with aria-posinset, else their order.
+ */
+async function cardsOf(page: Page): Promise<Cards> {
+  const { total, places } = await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const cards =
-      (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record') ?? [];
-    return Array.from(cards, (card) => card.textContent ?? '');
+    const cards = Array.from(
+      (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelectorAll('.record') ?? [],
+    );
+    const attribute = (card: Element, name: string) => card.closest(`[${name}]`)?.getAttribute(name);
+    const setSize = cards.length === 0 ? undefined : attribute(cards[0], 'aria-setsize');
+    return {
+      total: setSize === undefined || setSize === null ? cards.length : Number(setSize),
+      places: cards.map((card, index): [number, string] => {
+        const place = attribute(card, 'aria-posinset');
+        return [place === undefined || place === null ? index + 1 : Number(place), card.textContent ?? ''];
+      }),
+    };
   });
+  return { total, texts: new Map(places) };
 }
 
 /** The voltage chart's text alternative, which names the span of time it draws. */

@@ -1,26 +1,34 @@
+import { firstLoadBudgetBytes, loadBudgetRatios, redrawBudgetMs, shippedBudgetBytes } from './budgets.ts';
 import { kinds, sumBytes, type Bytes, type FirstLoadBytes } from './first-load-bytes.ts';
-import { medianOf, type LoadTimes } from './load-times.ts';
+import { ratiosOf, type LoadPair, type Paint } from './load-times.ts';
 import type { RedrawCase, RedrawRound } from './redraw.ts';
 import type { Footprint, RefreshCycles } from './refresh-cycles.ts';
+import { median, medianInterval, quantile, verdictOf } from './statistics.ts';
 import type { Line } from './table.ts';
-import { kb, mb, median, ms, ratio } from './units.ts';
-
-/** JS + CSS + fonts, gzip, logo aside. */
-export const firstLoadBudgetBytes = 50 * 1024;
-/** Budgets for paint times, as ratios to the bare page's. */
-export const loadBudgetRatios = { heading: 1.3, voltage: 2.5 } as const;
+import { kb, mb, ms, ratio } from './units.ts';
 
 /** What a budget row says: the budget, then whether the figure kept to it. */
 const verdict = (met: boolean, budget: string) => `budget ${budget}: ${met ? 'met' : 'not met'}`;
 
+/** The same for a median of samples, with the 95 % interval of the median it was decided on. */
+function medianVerdict(values: readonly number[], budget: number, format: (value: number) => string): string {
+  const { low, high } = medianInterval(values);
+  const decided = verdictOf(values, budget);
+  return `budget ${format(budget)}: ${decided === 'too close' ? 'too close to call' : decided} (95 % interval ${format(low)}–${format(high)})`;
+}
+
 const files = (bytes: Bytes) => `${bytes.files} file${bytes.files === 1 ? '' : 's'}, ${kb(bytes.raw)} raw`;
 
-export function firstLoadLines({ byKind, logo, notCounted }: FirstLoadBytes): Line[] {
+function bytesBudget(bytes: Bytes, budget: number): string {
+  const margin = budget - bytes.gzip;
+  return `${verdict(margin >= 0, kb(budget))}, ${kb(Math.abs(margin))} ${margin >= 0 ? 'to spare' : 'over'}`;
+}
+
+export function firstLoadLines({ byKind, logo, later, shipped, notCounted }: FirstLoadBytes): Line[] {
   const budgeted = sumBytes([byKind.JS, byKind.CSS, byKind.fonts]);
   const all = sumBytes(kinds.map((kind) => byKind[kind]));
-  const margin = firstLoadBudgetBytes - budgeted.gzip;
   return [
-    'First load: built files one cold load fetched as document, script, stylesheet, font or image, each gzipped at level 9 (service workers blocked, API requests aside)',
+    'First load: built files one cold load asked for before the reading was painted, as document, script, stylesheet, font or image, each gzipped at level 9 (service workers blocked, API requests aside)',
     ...kinds.map((kind) => ({
       figure: kind === 'images' ? 'images, logo aside' : kind,
       value: kb(byKind[kind].gzip),
@@ -31,7 +39,17 @@ export function firstLoadLines({ byKind, logo, notCounted }: FirstLoadBytes): Li
     {
       figure: 'JS + CSS + fonts',
       value: kb(budgeted.gzip),
-      meaning: `${verdict(margin >= 0, kb(firstLoadBudgetBytes))}, ${kb(Math.abs(margin))} ${margin >= 0 ? 'to spare' : 'over'}`,
+      meaning: bytesBudget(budgeted, firstLoadBudgetBytes),
+    },
+    {
+      figure: 'after the reading',
+      value: kb(later.gzip),
+      meaning: `JS, CSS and fonts the same load asked for once the reading was painted; ${files(later)}`,
+    },
+    {
+      figure: 'shipped JS + CSS + fonts',
+      value: kb(shipped.gzip),
+      meaning: `every such file of the build, the worker's included; ${files(shipped)}; ${bytesBudget(shipped, shippedBudgetBytes)}`,
     },
     {
       figure: 'not counted',
@@ -44,39 +62,36 @@ export function firstLoadLines({ byKind, logo, notCounted }: FirstLoadBytes): Li
   ];
 }
 
-export function loadLines(
-  times: { readonly app: LoadTimes; readonly bare: LoadTimes },
-  cpuSlowdown: number,
-): Line[] {
-  const app = medianOf(times.app);
-  const bare = medianOf(times.bare);
-  const loads = times.app.heading.length;
-  const range = (values: readonly number[]) => `range ${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+const range = (values: readonly number[], format: (value: number) => string) =>
+  `range ${format(Math.min(...values))}–${format(Math.max(...values))}`;
+
+const quartiles = (values: readonly number[], format: (value: number) => string) =>
+  `quartiles ${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))}`;
+
+const paintNames: Readonly<Record<Paint, string>> = { heading: 'app bar', voltage: 'reading' };
+
+export function loadLines(pairs: readonly LoadPair[], cpuSlowdown: number): Line[] {
+  const timeRow = (page: 'app' | 'bare', paint: Paint, figure: string, what: string): Line => {
+    const times = pairs.map((pair) => pair[page][paint]);
+    return { figure, value: ms(median(times)), meaning: `${what}${range(times, ms)}` };
+  };
   return [
-    `Load: navigation start to first paint, median of ${loads} cold loads each, CPU ${cpuSlowdown}× slowed`,
-    {
-      figure: 'app: app bar painted',
-      value: ms(app.heading),
-      meaning: `header.app-bar on screen; ${range(times.app.heading)}`,
-    },
-    {
-      figure: 'app: reading painted',
-      value: ms(app.voltage),
-      meaning: `connected, latest voltage drawn; ${range(times.app.voltage)}`,
-    },
-    {
-      figure: 'bare page: heading painted',
-      value: ms(bare.heading),
-      meaning: `static HTML of the monitor's texts, no script; ${range(times.bare.heading)}`,
-    },
-    { figure: 'bare page: voltage painted', value: ms(bare.voltage), meaning: range(times.bare.voltage) },
-    ...(['heading', 'voltage'] as const).map((paint) => {
-      const value = app[paint] / bare[paint];
-      const budget = loadBudgetRatios[paint];
+    `Load: navigation start to first paint, ${pairs.length} pairs of cold loads, the app and the bare page one after the other (the first of each pair alternating), CPU ${cpuSlowdown}× slowed; the budgets hold the median of the pairs' ratios`,
+    timeRow('app', 'heading', 'app: app bar painted', 'header.app-bar on screen; median, '),
+    timeRow('app', 'voltage', 'app: reading painted', 'connected, latest voltage drawn; median, '),
+    timeRow(
+      'bare',
+      'heading',
+      'bare page: heading painted',
+      "static HTML of the monitor's texts, no script; median, ",
+    ),
+    timeRow('bare', 'voltage', 'bare page: voltage painted', 'median, '),
+    ...(['heading', 'voltage'] as const).map((paint): Line => {
+      const ratios = ratiosOf(pairs, paint);
       return {
-        figure: `app ÷ bare, ${paint === 'heading' ? 'app bar' : 'reading'}`,
-        value: ratio(value),
-        meaning: `${verdict(value <= budget, ratio(budget))}; ${ms(app[paint])} ÷ ${ms(bare[paint])}`,
+        figure: `app ÷ bare, ${paintNames[paint]}`,
+        value: ratio(median(ratios)),
+        meaning: `${medianVerdict(ratios, loadBudgetRatios[paint], ratio)}; ${quartiles(ratios, ratio)}, ${range(ratios, ratio)}`,
       };
     }),
   ];
@@ -88,13 +103,6 @@ export interface RedrawRun {
   readonly rounds: readonly RedrawRound[];
 }
 
-/** Budgets with the CPU slowed, per redraw case, in ms. */
-export const redrawBudgetMs: Readonly<Record<RedrawCase, number>> = {
-  hundredNew: 8,
-  shiftedByOne: 2,
-  identical: 1,
-};
-
 const redrawCaseNames: Readonly<Record<RedrawCase, string>> = {
   hundredNew: '100 new readings',
   shiftedByOne: 'shifted by one',
@@ -103,19 +111,23 @@ const redrawCaseNames: Readonly<Record<RedrawCase, string>> = {
 
 const speedOf = (cpuSlowdown: number) => (cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`);
 
+/** The budget's verdict at the budget's speed, then the spread of `durations`. */
+function durationNote(durations: readonly number[], budget: number | null): string {
+  const spread = `${quartiles(durations, (value) => ms(value, 1))}, max ${ms(Math.max(...durations), 1)}`;
+  return budget === null ? spread : `${medianVerdict(durations, budget, (value) => ms(value, 1))}; ${spread}`;
+}
+
 export function redrawLines(runs: readonly RedrawRun[], budgetSlowdown: number): Line[] {
   return [
-    `Redraw: the records tab, all 100 rows built, handed a new history; setState until page and list are updated and laid out; median of ${runs[0].rounds.length} rounds`,
+    'Redraw: the records tab scrolled to its last card, handed a new history; setState until page and list are updated and laid out; median of as many rounds as the budget needs to be decided (the count after each figure)',
     ...runs.map(({ redrawCase, cpuSlowdown, rounds }): Line => {
       const times = rounds.map((round) => round.ms);
-      const value = median(times);
       const mutations = median(rounds.map((round) => round.mutations));
-      const budget = redrawBudgetMs[redrawCase];
-      const budgetNote = cpuSlowdown === budgetSlowdown ? `${verdict(value <= budget, ms(budget))}; ` : '';
+      const budget = cpuSlowdown === budgetSlowdown ? redrawBudgetMs[redrawCase] : null;
       return {
         figure: `${redrawCaseNames[redrawCase]}, ${speedOf(cpuSlowdown)}`,
-        value: ms(value, 2),
-        meaning: `${budgetNote}max ${ms(Math.max(...times), 1)}; ${mutations} DOM mutation records`,
+        value: ms(median(times), 2),
+        meaning: `${rounds.length} rounds; ${durationNote(times, budget)}; ${mutations} DOM mutation records`,
       };
     }),
   ];
@@ -133,21 +145,27 @@ export function chartRedrawLines(
   draws: readonly DrawRun[],
   budgetSlowdown: number,
 ): Line[] {
-  const row = (figure: string, cpuSlowdown: number, durations: readonly number[], note: string): Line => ({
+  const row = (
+    figure: string,
+    cpuSlowdown: number,
+    durations: readonly number[],
+    budget: number | null,
+  ): Line => ({
     figure: `${figure}, ${speedOf(cpuSlowdown)}`,
     value: ms(median(durations), 2),
-    meaning: `${note}max ${ms(Math.max(...durations), 1)}`,
+    meaning: `${durations.length} rounds; ${durationNote(durations, budget)}`,
   });
   return [
     'Redraw with the voltage chart: 100 new readings as above, until the chart has drawn them too; and the chart alone given their series',
-    ...redraws.map(({ redrawCase, cpuSlowdown, rounds }) => {
-      const durations = rounds.map((round) => round.ms);
-      const budget = redrawBudgetMs[redrawCase];
-      const note =
-        cpuSlowdown === budgetSlowdown ? `${verdict(median(durations) <= budget, ms(budget))}; ` : '';
-      return row('with chart', cpuSlowdown, durations, note);
-    }),
-    ...draws.map(({ cpuSlowdown, durations }) => row('chart alone', cpuSlowdown, durations, '')),
+    ...redraws.map(({ redrawCase, cpuSlowdown, rounds }) =>
+      row(
+        'with chart',
+        cpuSlowdown,
+        rounds.map((round) => round.ms),
+        cpuSlowdown === budgetSlowdown ? redrawBudgetMs[redrawCase] : null,
+      ),
+    ),
+    ...draws.map(({ cpuSlowdown, durations }) => row('chart alone', cpuSlowdown, durations, null)),
   ];
 }
 

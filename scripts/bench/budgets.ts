@@ -1,0 +1,15 @@
+// The budgets the bench holds the app to, with the CPU slowed as a mid-range phone's.
+import type { RedrawCase } from './redraw.ts';
+
+/** JS + CSS + fonts fetched before the reading is painted, gzip, logo aside. */
+export const firstLoadBudgetBytes = 50 * 1024;
+/** Every JS, CSS and font file of the build, gzip. */
+export const shippedBudgetBytes = 80 * 1024;
+/** Paint times as ratios to the bare page's, per pair of loads. */
+export const loadBudgetRatios = { heading: 1.3, voltage: 2.5 } as const;
+/** Records redraws, in ms. */
+export const redrawBudgetMs: Readonly<Record<RedrawCase, number>> = {
+  hundredNew: 10,
+  shiftedByOne: 6,
+  identical: 1,
+};
