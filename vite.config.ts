@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { firstScreenAtBuildTime } from './scripts/build/first-screen-plugin.ts';
+import { htmlCharset } from './scripts/build/html-charset-plugin.ts';
 import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
@@ -57,6 +58,7 @@ export default defineConfig(({ command, mode }) => {
       firstScreenAtBuildTime(),
       securityPolicy(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
+      htmlCharset(),
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],

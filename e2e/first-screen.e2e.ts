@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { parse as parseMediaType } from 'content-type';
 import { connectionText, expect, test } from './fixtures.ts';
 
 /** The first screen as the build wrote it: the same on every load, before any script. */
@@ -29,6 +30,30 @@ test.describe('first screen without script', () => {
     expect(bar?.y).toBe(0);
     const navigation = await page.locator('md-navigation-bar').boundingBox();
     expect(navigation!.y + navigation!.height).toBe(page.viewportSize()!.height);
+  });
+
+  test('is served as UTF-8 and says so first, the policy before all it governs', async ({
+    page,
+    demo: _,
+  }) => {
+    const response = await page.goto('/');
+    const { type, parameters } = parseMediaType(response!.headers()['content-type']);
+    expect({ type, charset: parameters.charset?.toLowerCase() }).toEqual({
+      type: 'text/html',
+      charset: 'utf-8',
+    });
+    const source = await response!.body();
+    const charsetAt = source.indexOf('<meta charset="utf-8"');
+    expect(charsetAt).toBeGreaterThan(0);
+    expect(charsetAt).toBeLessThan(1024);
+    const head = await page.evaluate(() =>
+      Array.from(document.head.children, (element) =>
+        element.matches('meta[http-equiv="Content-Security-Policy"]') ? 'policy' : element.outerHTML,
+      ),
+    );
+    expect(head[0]).toBe('<meta charset="utf-8">');
+    expect(head[1]).toBe('policy');
+    expect(head.filter((element) => element === 'policy')).toHaveLength(1);
   });
 });
 

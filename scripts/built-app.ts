@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { apiForward } from './build/api-forward-plugin.ts';
+import { htmlCharset } from './build/html-charset-plugin.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -41,7 +42,7 @@ export async function serveBuiltApp(
     root: repoRoot,
     configFile: false,
     logLevel: 'warn',
-    plugins: forwardTo === undefined ? [] : [apiForward(forwardTo)],
+    plugins: [htmlCharset(), ...(forwardTo === undefined ? [] : [apiForward(forwardTo)])],
     preview: { host: '127.0.0.1', port: 0, strictPort: true },
     build: { outDir },
   });

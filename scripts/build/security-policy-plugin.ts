@@ -1,7 +1,16 @@
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
 
-/** Puts the content security policy in the built page (the dev server's live reload needs more). */
+const charsetMeta = /<meta charset="utf-8"\s*\/?>/i;
+
+const attributeValue = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
+/**
+ * Puts the content security policy in the built page (the dev server's live
+ * reload needs more), right after the charset: that stays the head's first
+ * element, well within the 1024 bytes a browser looks in, and the policy
+ * still comes before anything it governs.
+ */
 export function securityPolicy(apiBaseUrl: string): Plugin {
   return {
     name: 'ruvo-content-security-policy',
@@ -9,16 +18,14 @@ export function securityPolicy(apiBaseUrl: string): Plugin {
     transformIndexHtml: {
       // Last, so that it sees every inline style of the finished page.
       order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html)),
-          },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler(html) {
+        const charset = html.match(charsetMeta);
+        if (charset === null)
+          throw new Error('index.html has no <meta charset="utf-8"> to put the policy after');
+        const policy = contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${attributeValue(policy)}" />`;
+        return html.replace(charsetMeta, `${charset[0]}\n    ${meta}`);
+      },
     },
   };
 }
