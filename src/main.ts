@@ -1,3 +1,4 @@
+import './app/early-requests.ts';
 // Before Lit loads: the elements then take over the first screen that the build wrote into the page.
 import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
 import './app/ruvo-app.ts';

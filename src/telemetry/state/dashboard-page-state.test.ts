@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
 import type { PageLifecycle } from './page-lifecycle.ts';
 import type { HttpGet } from '../api/telemetry-api.ts';
+import { startEarlyTelemetry, takeEarlyTelemetry } from '../api/early-telemetry.ts';
 
 const base = 'http://api.test';
 type Route = 'health' | 'latest' | 'history';
@@ -73,6 +74,7 @@ function setUp() {
     state,
     host,
     page,
+    get,
     requests,
     answer(change: Partial<Record<Route, Behaviour>>) {
       routes = { ...routes, ...change };
@@ -430,5 +432,73 @@ describe('DashboardPageState ages', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._lastDataText).toBeNull();
     state.dispose();
+  });
+});
+
+describe('the first refresh and the requests started early', () => {
+  /** Hangs until aborted, keeping the signals it was given. */
+  function hangsKeepingSignals() {
+    const signals: AbortSignal[] = [];
+    const behaviour: Behaviour = (signal) => {
+      signals.push(signal);
+      return new Promise(() => {});
+    };
+    return { behaviour, signals };
+  }
+
+  it('takes them over instead of asking again; the refreshes after it ask anew', async () => {
+    const { state, get, requests } = setUp();
+    startEarlyTelemetry(base, get);
+    expect(requests).toHaveLength(3);
+    state.initState();
+    expect(requests).toHaveLength(3);
+    await settle();
+    expect(state).toMatchObject({ _loading: false, _error: null, _latest: reading, _history: [reading] });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(requests).toHaveLength(6);
+    state.dispose();
+  });
+
+  it('counts their time limit from when they started, not from when the page took them over', async () => {
+    const { state, get, answer } = setUp();
+    const { behaviour, signals } = hangsKeepingSignals();
+    answer({ health: behaviour });
+    startEarlyTelemetry(base, get);
+    await vi.advanceTimersByTimeAsync(10_000);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(state).toMatchObject({ _loading: true, _error: null });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state).toMatchObject({ _loading: false, _error: connectionErrorText });
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    state.dispose();
+  });
+
+  it('aborts them when the stay on the page ends before they are answered', async () => {
+    const { state, get, answer } = setUp();
+    const { behaviour, signals } = hangsKeepingSignals();
+    answer({ health: behaviour, latest: behaviour, history: behaviour });
+    startEarlyTelemetry(base, get);
+    state.initState();
+    await settle();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, false, false]);
+    state.dispose();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true, true]);
+  });
+
+  it('leaves requests started for another API alone and asks for its own', async () => {
+    const { state, get, requests } = setUp();
+    startEarlyTelemetry('http://other.test', get);
+    state.initState();
+    expect(requests.slice(3)).toEqual([
+      `${base}/health`,
+      `${base}/api/voltage/latest`,
+      `${base}/api/voltage?limit=100`,
+    ]);
+    state.dispose();
+    // Still there for a page of that API, and only once.
+    const abandon = new AbortController().signal;
+    expect(takeEarlyTelemetry('http://other.test', get, abandon)).not.toBeNull();
+    expect(takeEarlyTelemetry('http://other.test', get, abandon)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from '../values/readin
 import { sameReading, sameReadings } from './reading-identity.ts';
 import { bounded, simulatorBounds } from '../values/simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from '../api/telemetry-api.ts';
+import { takeEarlyTelemetry } from '../api/early-telemetry.ts';
 
 export const refreshPeriodMs = 5_000;
 export const connectionErrorText = 'No se pudo conectar con la API';
@@ -117,7 +118,8 @@ export class DashboardPageState implements ReactiveController {
 
   /**
    * Fetches all telemetry and applies the outcome, unless the stay on the page
-   * that started it has ended by then; never rejects.
+   * that started it has ended by then; never rejects. The first refresh takes
+   * over the requests started early for the same API, if there are any.
    */
   async _refresh({ showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
     const { lifetime } = this;
@@ -128,7 +130,8 @@ export class DashboardPageState implements ReactiveController {
       });
     }
     try {
-      const telemetry = await fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal);
+      const telemetry = await (takeEarlyTelemetry(this.apiBaseUrl, this.get, lifetime.signal) ??
+        fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal));
       if (lifetime.signal.aborted) return;
       this.setState(() => {
         this._health = telemetry.health;
