@@ -1,5 +1,8 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { firstLoadBudgetBytes } from '../scripts/bench/budgets.ts';
+import { firstLoadBudgetBytes, shippedBudgetBytes } from '../scripts/bench/budgets.ts';
+import { installPaintProbe, loadAndTimePaints } from '../scripts/bench/paint-probe.ts';
 import { serveBuiltApp } from '../scripts/built-app.ts';
 import { connectionText, expect, openApp, test } from './fixtures.ts';
 
@@ -70,17 +73,40 @@ test.describe('installable app', () => {
   });
 });
 
-test('the first load stays within its budget of gzip JS, CSS and fonts', async ({ page, demo: _ }) => {
-  const bodies: Promise<Buffer>[] = [];
+test('what a cold load asks for before the reading is painted stays within its budget, the tabs’ code after it', async ({
+  page,
+  demo: _,
+}) => {
+  const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
     if (['script', 'stylesheet', 'font'].includes(response.request().resourceType()))
-      bodies.push(response.body());
+      bodies.set(response.url(), response.body());
   });
-  await openApp(page);
-  const gzipBytes = (await Promise.all(bodies)).reduce(
+  await installPaintProbe(page);
+  const paints = await loadAndTimePaints(page, '/');
+  const lazyCode = /\/assets\/(simulation-view|logs-view)-[^/]*\.js$/;
+  await expect.poll(() => [...bodies.keys()].filter((url) => lazyCode.test(url)).length).toBe(2);
+  const starts = new Map(
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),
+    ),
+  );
+  const before = [...bodies.keys()].filter((url) => starts.get(url)! < paints.voltage);
+  expect(before.length).toBeGreaterThan(0);
+  expect(before.filter((url) => lazyCode.test(url))).toEqual([]);
+  const gzipBytes = (await Promise.all(before.map((url) => bodies.get(url)!))).reduce(
     (sum, body) => sum + gzipSync(body, { level: 9 }).byteLength,
     0,
   );
-  expect(bodies.length).toBeGreaterThan(0);
   expect(gzipBytes).toBeLessThanOrEqual(firstLoadBudgetBytes);
+});
+
+test('all the code the build ships for the page stays within its budget', async () => {
+  const assets = 'dist-e2e/assets';
+  let gzipBytes = 0;
+  for (const file of await readdir(assets, { recursive: true }))
+    if (/\.(js|css|woff2?)$/.test(file))
+      gzipBytes += gzipSync(await readFile(join(assets, file)), { level: 9 }).byteLength;
+  expect(gzipBytes).toBeGreaterThan(0);
+  expect(gzipBytes).toBeLessThanOrEqual(shippedBudgetBytes);
 });

@@ -1,5 +1,5 @@
 import { readdir, readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright';
 import { installPaintProbe, loadAndTimePaints } from './paint-probe.ts';
@@ -21,8 +21,11 @@ const kindOfResource: Readonly<Record<string, Kind>> = {
 /** The kinds of built file that the byte budgets hold, by file name. */
 const codeExtensions = new Set(['.js', '.mjs', '.css', '.woff2', '.woff', '.ttf']);
 
+/** Where the build puts the files the page loads. */
+const assetsDir = 'assets';
+
 /** The app bar's logo, counted apart from the other images. */
-export const logoFile = 'assets/ruvo-logo.png';
+export const logoFile = `${assetsDir}/ruvo-logo.png`;
 
 export interface Bytes {
   files: number;
@@ -36,8 +39,10 @@ export interface FirstLoadBytes {
   readonly logo: Bytes;
   /** JS, CSS and fonts the same load fetched after the reading was painted. */
   readonly later: Bytes;
-  /** Every JS, CSS and font file of the build. */
+  /** Every JS, CSS and font file of the build that the page may load: all under assets/. */
   readonly shipped: Bytes;
+  /** The service worker's own code, which runs apart from the page. */
+  readonly worker: Bytes;
   /** Built files the load fetched that are not counted, with Chromium's resource type. */
   readonly notCounted: readonly string[];
 }
@@ -114,15 +119,18 @@ async function tally(fetched: readonly Fetched[], outDir: string): Promise<First
     if (beforeReading) add(file === logoFile ? logo : byKind[kind], content);
     else if (codeExtensions.has(extname(file))) add(later, content);
   }
-  return { byKind, logo, later, shipped: await shippedBytes(outDir), notCounted };
+  return { byKind, logo, later, ...(await shippedBytes(outDir)), notCounted };
 }
 
-async function shippedBytes(outDir: string): Promise<Bytes> {
+/** The build's code, the page's (under assets/) apart from the worker's (the rest). */
+async function shippedBytes(outDir: string): Promise<{ shipped: Bytes; worker: Bytes }> {
   const shipped = noBytes();
+  const worker = noBytes();
   for (const file of await readdir(outDir, { recursive: true })) {
-    if (codeExtensions.has(extname(file))) add(shipped, await readFile(join(outDir, file)));
+    if (!codeExtensions.has(extname(file))) continue;
+    add(file.startsWith(`${assetsDir}${sep}`) ? shipped : worker, await readFile(join(outDir, file)));
   }
-  return shipped;
+  return { shipped, worker };
 }
 
 async function readBuilt(outDir: string, file: string): Promise<Buffer> {

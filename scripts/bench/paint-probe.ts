@@ -19,7 +19,10 @@ export function watchFirstPaints(marker: string): void {
   (globalThis as BenchGlobal).benchPaints = paints;
   const inApp = (selector: string) =>
     document.querySelector(selector) ??
-    (globalThis as BenchGlobal).benchDashboard?.()?.shadowRoot?.querySelector(selector) ??
+    document
+      .querySelector('ruvo-app')
+      ?.shadowRoot?.querySelector('ruvo-dashboard-page')
+      ?.shadowRoot?.querySelector(selector) ??
     null;
   const stamped = new Set<keyof FirstPaints>();
   const stampAfterFrame = (name: keyof FirstPaints) => {

@@ -24,7 +24,7 @@ function bytesBudget(bytes: Bytes, budget: number): string {
   return `${verdict(margin >= 0, kb(budget))}, ${kb(Math.abs(margin))} ${margin >= 0 ? 'to spare' : 'over'}`;
 }
 
-export function firstLoadLines({ byKind, logo, later, shipped, notCounted }: FirstLoadBytes): Line[] {
+export function firstLoadLines({ byKind, logo, later, shipped, worker, notCounted }: FirstLoadBytes): Line[] {
   const budgeted = sumBytes([byKind.JS, byKind.CSS, byKind.fonts]);
   const all = sumBytes(kinds.map((kind) => byKind[kind]));
   return [
@@ -49,7 +49,12 @@ export function firstLoadLines({ byKind, logo, later, shipped, notCounted }: Fir
     {
       figure: 'shipped JS + CSS + fonts',
       value: kb(shipped.gzip),
-      meaning: `every such file of the build, the worker's included; ${files(shipped)}; ${bytesBudget(shipped, shippedBudgetBytes)}`,
+      meaning: `every such file of the build that the page may load; ${files(shipped)}; ${bytesBudget(shipped, shippedBudgetBytes)}`,
+    },
+    {
+      figure: 'service worker',
+      value: kb(worker.gzip),
+      meaning: `the worker's own code, run apart from the page; ${files(worker)}`,
     },
     {
       figure: 'not counted',

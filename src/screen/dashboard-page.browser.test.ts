@@ -284,11 +284,63 @@ describe('hidden tabs', () => {
     for (const _ of [1, 2, 3]) await new Promise(requestAnimationFrame);
     expect(tabs(dashboard).map((tab) => tab.childElementCount > 0)).toEqual([true, false, false]);
 
+    // Chosen before its code has loaded: it opens when the code arrives.
     await userEvent.click(page.getByRole('tab', { name: 'Simular' }));
-    await dashboard.updateComplete;
+    await expect.element(page.getByRole('region', { name: 'Simular' })).toBeVisible();
     expect(tabs(dashboard).map((tab) => tab.childElementCount > 0)).toEqual([true, true, false]);
 
     api.release();
     await expect.poll(() => tabs(dashboard).every((tab) => tab.childElementCount > 0)).toBe(true);
+  });
+
+  it('are left as they were last drawn while hidden, and show the state of the moment when shown', async () => {
+    const dashboard = await loadedPage();
+    const { state } = dashboard;
+    const [monitor, , records] = tabs(dashboard);
+    /** Hands the page a history whose every reading is new, as a refresh would. */
+    const newReadings = (offset: number) => {
+      const readings = history.map((r) => ({
+        ...r,
+        voltage_v: r.voltage_v + offset,
+        on_seconds: r.on_seconds + offset,
+      }));
+      state.setState(() => {
+        state._history = readings;
+        state._latest = readings[0];
+      });
+      return `${readings[0].voltage_v.toFixed(2)}`;
+    };
+    const changesTo = (tab: HTMLElement) => {
+      let count = 0;
+      const observer = new MutationObserver((changes) => void (count += changes.length));
+      observer.observe(tab, { subtree: true, childList: true, attributes: true, characterData: true });
+      /** The changes so far, once every element's update after the page's has run. */
+      return async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        count += observer.takeRecords().length;
+        observer.disconnect();
+        return count;
+      };
+    };
+    const voltage = () => monitor.querySelector('.voltage')?.textContent?.trim();
+    const firstRecordVoltage = () => records.querySelector('.record-voltage')?.textContent?.trim();
+
+    const recordChanges = changesTo(records);
+    const second = newReadings(1);
+    await dashboard.updateComplete;
+    await expect.poll(voltage).toBe(second);
+    expect(await recordChanges()).toBe(0);
+
+    await userEvent.click(page.getByRole('tab', { name: 'Registros' }));
+    await expect.poll(firstRecordVoltage).toBe(`${second} V`);
+    await dashboard.updateComplete;
+    const monitorChanges = changesTo(monitor);
+    const third = newReadings(2);
+    await dashboard.updateComplete;
+    await expect.poll(firstRecordVoltage).toBe(`${third} V`);
+    expect(await monitorChanges()).toBe(0);
+
+    await userEvent.click(page.getByRole('tab', { name: 'Monitoreo' }));
+    await expect.poll(voltage).toBe(third);
   });
 });

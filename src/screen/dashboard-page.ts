@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, noChange, nothing, type CSSResultGroup } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import {
   DashboardPageState,
@@ -9,19 +9,36 @@ import { appBar, appBarStyles } from './frame/app-bar.ts';
 import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
 import { navigationBar, navigationStyles } from './frame/navigation.ts';
 import { TabHistory } from './frame/tab-history.ts';
-import { tabStyles, tabs } from './tabs/tab-table.ts';
+import { TabCodes } from './tabs/tab-code.ts';
+import { tabs } from './tabs/tab-table.ts';
+
+/** The constructed style sheets of `styles`, nested groups flattened. */
+const sheetsOf = (styles: CSSResultGroup): CSSStyleSheet[] =>
+  Array.isArray(styles)
+    ? styles.flatMap(sheetsOf)
+    : [styles instanceof CSSStyleSheet ? styles : styles.styleSheet!];
 
 /** The app's single screen: app bar, connection bar, three tabs, navigation. */
 export class DashboardPage extends LitElement {
   readonly state: DashboardPageState;
   /**
-   * Tabs drawn so far. The shown one comes first; the others follow once the
-   * first screen is painted with the outcome of the first refresh, or when
-   * chosen if that is sooner. Once drawn, a tab stays drawn, hidden or not, so
-   * that it keeps its scroll position and typed texts.
+   * How each tab was last drawn, shown or hidden; absent until it is first
+   * drawn. The shown one comes first; the others follow once the first screen
+   * is painted with the outcome of the first refresh (their code is loaded
+   * then), or when chosen if that is sooner. Once drawn, a tab stays drawn, so
+   * that it keeps its scroll position and typed texts; while hidden it is
+   * left as it was last drawn, and drawn again with the state of the moment
+   * when it is shown.
    */
-  private readonly builtTabs = new Set<number>();
+  private readonly drawnAs = new Map<number, 'shown' | 'hidden'>();
+  /** Whether the first refresh's outcome is painted, so that the hidden tabs may be drawn. */
+  private restDue = false;
   private restScheduled = false;
+  private readonly tabCodes = new TabCodes(
+    this,
+    tabs.map((tab) => tab.code),
+    (styles) => this.adoptStyles(styles),
+  );
 
   constructor(options: DashboardPageStateOptions = {}) {
     super();
@@ -39,24 +56,41 @@ export class DashboardPage extends LitElement {
     if (this.restScheduled || this.state._loading) return;
     this.restScheduled = true;
     afterNextPaint(() => {
-      tabs.forEach((_, index) => this.builtTabs.add(index));
+      this.restDue = true;
+      this.tabCodes.loadAll();
       this.requestUpdate();
     });
+  }
+
+  /** A lazily loaded tab's styles join the page's. */
+  private adoptStyles(styles: CSSResultGroup): void {
+    const root = this.renderRoot as ShadowRoot;
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, ...sheetsOf(styles)];
+  }
+
+  /** Tab `index`'s content: drawn, left as last drawn, or nothing yet. */
+  private tabContent(index: number, label: string, shown: boolean) {
+    const drawn = this.drawnAs.get(index);
+    if (!shown && drawn === 'hidden') return noChange;
+    if (!shown && drawn === undefined && !this.restDue) return nothing;
+    const code = this.tabCodes.codeOf(index);
+    if (code === null) return drawn === undefined ? nothing : noChange;
+    this.drawnAs.set(index, shown ? 'shown' : 'hidden');
+    return code.view(this.state, { label, shown });
   }
 
   override render() {
     const { state } = this;
     const selected = state._tabIndex;
-    this.builtTabs.add(selected);
     // The frame's parts are drawn again only when what they show changed.
     return html`${guard([], () => appBar(this.handleRefresh))} ${connectionBar(state)}
       <main class="tabs">
-        ${tabs.map(
-          ({ label, view }, index) =>
-            html`<div class="tab" ?hidden=${index !== selected} ?inert=${index !== selected}>
-              ${this.builtTabs.has(index) ? view(state, { label, shown: index === selected }) : nothing}
-            </div>`,
-        )}
+        ${tabs.map(({ label }, index) => {
+          const shown = index === selected;
+          return html`<div class="tab" ?hidden=${!shown} ?inert=${!shown}>
+            ${this.tabContent(index, label, shown)}
+          </div>`;
+        })}
       </main>
       ${guard([selected], () => navigationBar(selected, this.handleSelect))}`;
   }
@@ -65,7 +99,8 @@ export class DashboardPage extends LitElement {
     appBarStyles,
     connectionBarStyles,
     navigationStyles,
-    tabStyles,
+    // The monitor's; the other tabs bring theirs with their code.
+    tabs[0].code.styles,
     css`
       :host {
         display: flex;

@@ -1,22 +1,40 @@
 import type { IconName } from '../blocks/icons.ts';
-import type { StateView } from '../state-view.ts';
 import { monitorStyles, monitorView } from './monitor/monitor-view.ts';
-import { logsStyles, logsView } from './records/logs-view.ts';
-import { simulationStyles, simulationView } from './simulation/simulation-view.ts';
+import type { TabSource } from './tab-code.ts';
 
-/** One destination of the navigation: its label (also the name of its region), icons and view. */
+/** One destination of the navigation: its label (also the name of its region), icons and code. */
 export interface Tab {
   readonly label: string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
-  readonly view: StateView;
+  /** Only the monitor's is in the first bundle: the others load once it has shown its first outcome. */
+  readonly code: TabSource;
 }
 
 /** The screen's destinations, in the order of the navigation; a tab is known by its index here. */
 export const tabs = [
-  { label: 'Monitoreo', icon: 'boltOutlined', selectedIcon: 'bolt', view: monitorView },
-  { label: 'Simular', icon: 'calculateOutlined', selectedIcon: 'calculate', view: simulationView },
-  { label: 'Registros', icon: 'receiptLongOutlined', selectedIcon: 'receiptLong', view: logsView },
+  {
+    label: 'Monitoreo',
+    icon: 'boltOutlined',
+    selectedIcon: 'bolt',
+    code: { view: monitorView, styles: monitorStyles },
+  },
+  {
+    label: 'Simular',
+    icon: 'calculateOutlined',
+    selectedIcon: 'calculate',
+    code: async () => {
+      const { simulationView, simulationStyles } = await import('./simulation/simulation-view.ts');
+      return { view: simulationView, styles: simulationStyles };
+    },
+  },
+  {
+    label: 'Registros',
+    icon: 'receiptLongOutlined',
+    selectedIcon: 'receiptLong',
+    code: async () => {
+      const { logsView, logsStyles } = await import('./records/logs-view.ts');
+      return { view: logsView, styles: logsStyles };
+    },
+  },
 ] as const satisfies readonly Tab[];
-
-export const tabStyles = [monitorStyles, simulationStyles, logsStyles];

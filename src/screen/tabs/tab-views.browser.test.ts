@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../telemetry/api/json.ts';
 import { DashboardPageState } from '../../telemetry/state/dashboard-page-state.ts';
 import { mount } from '../test-fixtures.ts';
+import { loadTabCode } from './tab-code.ts';
 import { tabs } from './tab-table.ts';
 
 const reading = (day: number): JsonObject => ({
@@ -26,10 +27,10 @@ function quietState(): DashboardPageState {
 const [monitor, simulation, records] = tabs;
 
 /** Draws `tab`'s view of `state` into one box, again on each `draw`, as the page does on each update. */
-function drawn(tab: (typeof tabs)[number], state: DashboardPageState, shown = true) {
+async function drawn(tab: (typeof tabs)[number], state: DashboardPageState, shown = true) {
+  const { view } = await loadTabCode(tab.code);
   const box = mount(html``);
-  const draw = (isShown: boolean) =>
-    render(html`${tab.view(state, { label: tab.label, shown: isShown })}`, box);
+  const draw = (isShown: boolean) => render(html`${view(state, { label: tab.label, shown: isShown })}`, box);
   draw(shown);
   return { box, draw };
 }
@@ -82,7 +83,7 @@ describe('each view shows what changed in the state it reads', () => {
     },
   ])('$name', async ({ tab, change, shows, before, after }) => {
     const state = quietState();
-    const { box, draw } = drawn(tab, state);
+    const { box, draw } = await drawn(tab, state);
     expect(shows(box)).toBe(before);
     change(state);
     draw(true);
@@ -91,7 +92,7 @@ describe('each view shows what changed in the state it reads', () => {
 
   it('a replaced history changes the first card’s date', async () => {
     const state = quietState();
-    const { box, draw } = drawn(records, state);
+    const { box, draw } = await drawn(records, state);
     const firstDate = () => box.querySelector('.record-date')?.textContent;
     await expect.poll(firstDate).toMatch(/^05\/03\/2025 /);
     state._history = [reading(7), reading(6)];
@@ -101,7 +102,7 @@ describe('each view shows what changed in the state it reads', () => {
 
   it('the records tab shown draws the chart, hidden keeps it waiting', async () => {
     const state = quietState();
-    const { box, draw } = drawn(records, state, false);
+    const { box, draw } = await drawn(records, state, false);
     const chart = () => box.querySelector('ruvo-voltage-chart');
     await expect.poll(() => chart()?.shown).toBe(false);
     draw(true);
@@ -111,8 +112,8 @@ describe('each view shows what changed in the state it reads', () => {
 
   it.each(tabs.map((tab) => ({ tab, label: tab.label })))(
     'names the $label region by its destination',
-    ({ tab }) => {
-      const { box } = drawn(tab, quietState());
+    async ({ tab }) => {
+      const { box } = await drawn(tab, quietState());
       expect(box.querySelector('[aria-label]')?.getAttribute('aria-label')).toBe(tab.label);
     },
   );

@@ -19,7 +19,8 @@ const neverAnswers = () => new Promise<Response>(() => {});
 async function openSimulator(height?: number): Promise<DashboardPage> {
   const dashboard = await mountPage(neverAnswers, height);
   await userEvent.click(page.getByRole('tab', { name: 'Simular' }));
-  await dashboard.updateComplete;
+  // The simulator's code may still be on its way.
+  await expect.element(page.getByRole('region', { name: 'Simular' })).toBeVisible();
   return dashboard;
 }
 
