@@ -58,6 +58,9 @@ test.describe('old readings and last-known data', () => {
     await demo.faults([]);
     await page.clock.runFor(5_000);
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+    await expect(page.locator('.logs .last-data-note')).toHaveCount(0);
+    // The hidden monitor is drawn again when shown.
+    await openTab(page, 'Monitoreo');
     await expect(page.locator('.last-data-note')).toHaveCount(0);
   });
 
