@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { parse as parseMediaType } from 'content-type';
 import { connectionText, expect, test } from './fixtures.ts';
+import { e2ePorts } from './ports.ts';
 
 /** The first screen as the build wrote it: the same on every load, before any script. */
 async function expectFirstScreen(page: Page): Promise<void> {
@@ -58,9 +59,11 @@ test.describe('first screen without script', () => {
 });
 
 test.describe('first screen taken over by the app', () => {
-  test('keeps the built nodes, shifts no layout and breaks no policy', async ({ page, demo }) => {
-    // No answer: the screen the app takes over stays the first one.
-    await demo.faults([{ route: 'all', kind: 'hang' }]);
+  test('keeps the built nodes, shifts no layout and breaks no policy', async ({ page, demo: _ }) => {
+    // No answer yet: the screen the app takes over stays the first one.
+    const held: Route[] = [];
+    const api = `http://127.0.0.1:${e2ePorts.api}/**`;
+    await page.route(api, (route) => void held.push(route));
     const policyViolations: string[] = [];
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
@@ -83,7 +86,10 @@ test.describe('first screen taken over by the app', () => {
     });
     await page.goto('/');
     await expectFirstScreen(page);
-    // Taken over: every element of the built page has hydrated and answers.
+    await expect.poll(() => held.length).toBe(3);
+    // Material's elements come once the first outcome is shown, and take over the rest.
+    await Promise.all(held.map((route) => route.fulfill({ status: 503 })));
+    await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
     await expect(page.locator('[defer-hydration]')).toHaveCount(0);
     await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
     await page.evaluate(
@@ -104,7 +110,7 @@ test.describe('first screen taken over by the app', () => {
     expect(layoutShift).toBe(0);
     expect(policyViolations).toEqual([]);
     // The built nodes answer: the refresh button starts a refresh with its spinner.
-    await demo.reset();
+    await page.unroute(api);
     await page.locator('.app-refresh').click();
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
   });

@@ -36,3 +36,20 @@ test.describe('a tab chosen before its code has loaded', () => {
     });
   }
 });
+
+test('a tab tapped before the navigation’s own code has loaded opens, and is marked once it has', async ({
+  page,
+  demo: _,
+}) => {
+  const navigation = await holdChunk(page, 'frame-elements');
+  await openApp(page);
+  await expect.poll(navigation.asked).toBe(true);
+  await openTab(page, 'Simular');
+  await expect(page.getByText('Simular consumo')).toBeVisible();
+  await expect(page.getByText('Lectura de tensión')).not.toBeVisible();
+  await navigation.release();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Simular');
+  await openTab(page, 'Registros');
+  await expect(page.getByText('Registros recibidos')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Registros');
+});

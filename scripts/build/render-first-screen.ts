@@ -17,6 +17,8 @@ const server = await createServer({
 });
 try {
   await server.ssrLoadModule('/src/app/ruvo-app.ts');
+  // Loaded by the app once its first outcome is shown, but drawn into the first screen.
+  await server.ssrLoadModule('/src/screen/frame/frame-elements.ts');
   process.stdout.write(await collectResult(render(html`<ruvo-app></ruvo-app>`)));
 } finally {
   await server.close();

@@ -231,7 +231,7 @@ describe('scrolling', () => {
         .querySelector('ruvo-app')
         ?.shadowRoot?.querySelector('ruvo-dashboard-page')
         ?.shadowRoot?.querySelector('.tabs');
-    await expect.poll(appFrame).toBeTruthy();
+    await expect.poll(appFrame, { timeout: 10_000 }).toBeTruthy();
     const view = frame.contentWindow!;
     for (const element of [app.documentElement, app.body]) {
       const style = view.getComputedStyle(element);

@@ -1,5 +1,6 @@
 import { LitElement, css, html, noChange, nothing, type CSSResultGroup } from 'lit';
 import { guard } from 'lit/directives/guard.js';
+import { keyed } from 'lit/directives/keyed.js';
 import {
   DashboardPageState,
   type DashboardPageStateOptions,
@@ -48,8 +49,38 @@ export class DashboardPage extends LitElement {
 
   private readonly tabHistory: TabHistory;
 
+  /** The frame's Material elements on their way: null until asked for, or after a load failed. */
+  private frameElements: Promise<void> | null = null;
+  /** Whether they are here. */
+  private frameDefined = false;
+
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
-  private readonly handleSelect = (index: number) => this.tabHistory.select(index);
+  private readonly handleSelect = (index: number) => {
+    this.loadFrameElements();
+    this.tabHistory.select(index);
+  };
+
+  override connectedCallback(): void {
+    // Drawn here rather than taken over from the built page: nothing of the frame shows until its
+    // elements are defined, so they come at once.
+    if (this.shadowRoot === null) this.loadFrameElements();
+    super.connectedCallback();
+  }
+
+  private loadFrameElements(): void {
+    // A failure to start the import, too, is an import that failed.
+    this.frameElements ??= Promise.resolve()
+      .then(() => import('./frame/frame-elements.ts'))
+      .then(
+        () => {
+          this.frameDefined = true;
+          this.requestUpdate();
+        },
+        () => {
+          this.frameElements = null;
+        },
+      );
+  }
 
   override updated(): void {
     // The first reading is what the first screen waits for; the hidden tabs must not hold it up.
@@ -57,6 +88,7 @@ export class DashboardPage extends LitElement {
     this.restScheduled = true;
     afterNextPaint(() => {
       this.restDue = true;
+      this.loadFrameElements();
       this.tabCodes.loadAll();
       this.requestUpdate();
     });
@@ -92,7 +124,14 @@ export class DashboardPage extends LitElement {
           </div>`;
         })}
       </main>
-      ${guard([selected], () => navigationBar(selected, this.handleSelect))}`;
+      ${
+        // The built navigation is drawn anew once its elements are defined, rather than taken
+        // over: a tab chosen before then is marked in its own shadow root only by a new drawing.
+        keyed(
+          this.frameDefined,
+          guard([selected, this.frameDefined], () => navigationBar(selected, this.handleSelect)),
+        )
+      }`;
   }
 
   static override styles = [

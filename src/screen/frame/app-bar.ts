@@ -1,5 +1,4 @@
 import { css, html } from 'lit';
-import '@material/web/iconbutton/icon-button.js';
 import { icon } from '../blocks/icons.ts';
 import { iconButtonStyles } from '../blocks/icon-button.ts';
 

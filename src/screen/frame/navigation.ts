@@ -1,25 +1,23 @@
 import { css, html } from 'lit';
-import '@material/web/labs/navigationbar/navigation-bar.js';
-import '@material/web/labs/navigationtab/navigation-tab.js';
 import { icon, iconStyles } from '../blocks/icons.ts';
 import { tabs } from '../tabs/tab-table.ts';
 
-/** The destinations, the one at `selected` marked. */
+/**
+ * The destinations, the one at `selected` marked. A tap chooses a tab through
+ * the tab's own click, so that it counts even before Material's navigation
+ * code has arrived.
+ */
 export function navigationBar(selected: number, onSelect: (index: number) => void) {
-  const handleActivated = (event: CustomEvent<{ activeIndex: number }>) => {
-    const index = event.detail.activeIndex;
-    if (index !== selected) onSelect(index);
-  };
   return html`<nav class="navigation-frame">
-    <md-navigation-bar
-      class="navigation"
-      .activeIndex=${selected}
-      @navigation-bar-activated=${handleActivated}
-    >
+    <md-navigation-bar class="navigation" .activeIndex=${selected}>
       ${tabs.map(
         (destination, index) =>
           // Marked here as well as by the bar, so that the page rendered at build time shows it.
-          html`<md-navigation-tab label=${destination.label} ?active=${index === selected}>
+          html`<md-navigation-tab
+            label=${destination.label}
+            ?active=${index === selected}
+            @click=${() => index !== selected && onSelect(index)}
+          >
             ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
           </md-navigation-tab>`,
       )}

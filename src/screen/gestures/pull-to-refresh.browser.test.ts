@@ -4,6 +4,8 @@ import { html } from 'lit';
 import { cssHex, palette } from '../../app/theme/palette.ts';
 import { colorOf, mount } from '../test-fixtures.ts';
 import './pull-to-refresh.ts';
+// The page defines the spinner's element with the frame's.
+import '../frame/frame-elements.ts';
 import type { PullToRefresh } from './pull-to-refresh.ts';
 
 type Input = 'touch' | 'mouse';

@@ -1,5 +1,4 @@
 import { LitElement, css, html } from 'lit';
-import '@material/web/progress/circular-progress.js';
 import type { MdCircularProgress } from '@material/web/progress/circular-progress.js';
 import { idle, pullStep, pullThreshold, type PullEvent, type PullState } from './pull-gesture.ts';
 import { focusRing } from '../blocks/focus-ring.ts';
@@ -12,7 +11,8 @@ const label = 'Actualizando';
 
 /**
  * The vertical scroller of a tab that refreshes when pulled down from the top,
- * with the Material pull indicator. Content goes in the default slot.
+ * with the Material pull indicator. Content goes in the default slot. Its
+ * spinner's element is defined with the frame's (frame/frame-elements.ts).
  */
 export class PullToRefresh extends LitElement {
   static override properties = {
