@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import './fit-text.ts';
+import { fitText, fitTextStyles } from './fit-text.ts';
 import { panel, panelStyles } from './panel.ts';
 
 export type KpiColor = 'accent' | 'white';
@@ -9,7 +9,7 @@ export const kpiCard = (title: string, value: string, caption: string, valueColo
   panel(
     html`<dl class="kpi-terms">
       <dt class="kpi-title">${title}</dt>
-      <dd class="kpi-value-box"><ruvo-fit-text class="kpi-value ${valueColor}">${value}</ruvo-fit-text></dd>
+      <dd class="kpi-value-box">${fitText(value, `kpi-value ${valueColor}`)}</dd>
       <dd class="kpi-caption">${caption}</dd>
     </dl>`,
     'kpi',
@@ -17,6 +17,7 @@ export const kpiCard = (title: string, value: string, caption: string, valueColo
 
 export const kpiCardStyles = [
   panelStyles,
+  fitTextStyles,
   css`
     /*
      * Grows past its cell's shape when large text needs the room. Tighter than

@@ -4,7 +4,7 @@ import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
 import { powerWatts, referenceCostClp } from '../../../telemetry/values/energy.ts';
 import { textMember } from '../../../telemetry/values/reading.ts';
 import { formatDuration } from '../../../telemetry/values/time-format.ts';
-import '../../blocks/fit-text.ts';
+import { fitText, fitTextStyles } from '../../blocks/fit-text.ts';
 import { icon, iconStyles } from '../../blocks/icons.ts';
 import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
 import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
@@ -62,9 +62,7 @@ const readingPanel = (state: MonitorInput) =>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
       ${staleLine(state._staleReadingText)} ${stateChip(state._lampOn, state._latest === null)}
-      <ruvo-fit-text class="voltage"
-        >${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</ruvo-fit-text
-      >
+      ${fitText(state._latest === null ? '—' : fixedPoint(state._voltage, 2), 'voltage')}
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
         ${miniInfo('Potencia estimada', powerText(state))}
@@ -104,6 +102,7 @@ export const monitorView = stateView(
 
 export const monitorStyles = [
   kpiCardStyles,
+  fitTextStyles,
   miniInfoStyles,
   stateChipStyles,
   lastDataNoteStyles,
@@ -169,7 +168,7 @@ export const monitorStyles = [
       align-self: stretch;
       font-size: var(--ruvo-type-display);
       font-weight: 800;
-      letter-spacing: -2px;
+      --ruvo-fit-letter-spacing: -0.03em;
       line-height: 1;
       color: var(--ruvo-white);
     }
