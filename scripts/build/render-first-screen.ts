@@ -6,6 +6,7 @@ import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
 import { html } from 'lit';
 import { createServer } from 'vite';
 import { reflectAriaAttributes } from './aria-reflection.ts';
+import { firstScreenId } from './first-screen-plugin.ts';
 
 reflectAriaAttributes(HTMLElement.prototype);
 
@@ -17,7 +18,7 @@ const server = await createServer({
 });
 try {
   await server.ssrLoadModule('/src/app/ruvo-app.ts');
-  process.stdout.write(await collectResult(render(html`<ruvo-app></ruvo-app>`)));
+  process.stdout.write(await collectResult(render(html`<ruvo-app id=${firstScreenId}></ruvo-app>`)));
 } finally {
   await server.close();
 }

@@ -13,7 +13,8 @@ export const fitText = (text: string, className: string) =>
     ><span class="fit-track"
       ><span class="fit-natural" data-text=${text}></span
       ><span class="fit-sized"><span class="fit-line">${text}</span></span></span
-  ></span>`;
+    ></span
+  >`;
 
 export const fitTextStyles = css`
   /* The clip keeps the natural copy's width out of the scroller's. */
