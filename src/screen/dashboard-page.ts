@@ -85,6 +85,15 @@ export class DashboardPage extends LitElement {
         display: flex;
         flex-direction: column;
       }
+      /*
+       * On a screen this short the keyboard takes the bottom while one types: the
+       * navigation steps aside until typing ends, so that the results stay in view.
+       */
+      @media (max-height: 600px) {
+        .tabs:has(.number-input:focus-within) + .navigation-frame {
+          display: none;
+        }
+      }
       /* Hidden tabs keep their rendering state (scroll positions) but skip layout and paint. */
       .tab[hidden] {
         visibility: hidden;

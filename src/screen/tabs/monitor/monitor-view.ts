@@ -58,7 +58,7 @@ const staleLine = (text: string | null) =>
 const readingPanel = (state: MonitorInput) =>
   panel(
     html`<div class="reading-header">
-        <span class="reading-title">Lectura de tensión</span>
+        <h2 class="reading-title">Lectura de tensión</h2>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
       ${staleLine(state._staleReadingText)} ${stateChip(state._lampOn, state._latest === null)}
@@ -148,7 +148,9 @@ export const monitorStyles = [
       align-self: stretch;
     }
     .reading-title {
+      margin: 0;
       flex: 1 1 min-content;
+      font-weight: 400;
       overflow-wrap: break-word;
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-body);
