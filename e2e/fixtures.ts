@@ -47,3 +47,19 @@ export const reading = (fields: Record<string, unknown> = {}) => ({
   received_at: '2025-03-05T10:04:09Z',
   ...fields,
 });
+
+/**
+ * Chrome on Android scales every font size, pixel sizes too, by the phone's
+ * text scaling; `text-size-adjust` on the root does the same here.
+ */
+export async function scaleText(page: Page, textSize: number): Promise<void> {
+  if (textSize === 100) return;
+  await page.addInitScript((size) => {
+    // Runs before the parser has made the root element.
+    new MutationObserver((_, observer) => {
+      if (document.documentElement === null) return;
+      document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
+      observer.disconnect();
+    }).observe(document, { childList: true });
+  }, textSize);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, reading, test } from './fixtures.ts';
+import { expect, openApp, openTab, reading, scaleText, test } from './fixtures.ts';
 
 interface Layout {
   readonly width: number;
@@ -18,22 +18,6 @@ const layouts: Layout[] = [
 const longDevice = 'x'.repeat(10_000);
 const hugeVoltage = 1234567890123.45;
 const rightToLeftOverride = '\u202E';
-
-/**
- * Chrome on Android scales every font size, pixel sizes too, by the phone's
- * text scaling; `text-size-adjust` on the root does the same here.
- */
-async function scaleText(page: Page, textSize: number): Promise<void> {
-  if (textSize === 100) return;
-  await page.addInitScript((size) => {
-    // Runs before the parser has made the root element.
-    new MutationObserver((_, observer) => {
-      if (document.documentElement === null) return;
-      document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
-      observer.disconnect();
-    }).observe(document, { childList: true });
-  }, textSize);
-}
 
 /**
  * Everything the frame and the shown tab cut or spill, in the page. Only the

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import { cssHex, palette, paletteCustomProperties } from '../../src/app/theme/palette.ts';
 import { scaleCustomProperties } from '../../src/app/theme/scale.ts';
-import { fitRoomPropertyRule } from '../../src/screen/blocks/fit-room-property.ts';
+import { registeredPropertyRules } from '../../src/screen/registered-properties.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
 
@@ -21,7 +21,7 @@ export function themeAtBuildTime(): Plugin {
             { tag: 'meta', attrs: { name: 'theme-color', content: background }, injectTo: 'head' },
             {
               tag: 'style',
-              children: `${fitRoomPropertyRule}\nhtml,body{margin:0;height:100%;background:${background};overflow:hidden;overscroll-behavior:none}`,
+              children: `${registeredPropertyRules}\nhtml,body{margin:0;height:100%;background:${background};overflow:hidden;overscroll-behavior:none}`,
               injectTo: 'head',
             },
           ]

@@ -1,5 +1,13 @@
 import { css, html } from 'lit';
 
+const fitted = (text: string, className: string) =>
+  html`<span class="fit-text ${className}"
+    ><span class="fit-track"
+      ><span class="fit-natural" data-text=${text}></span
+      ><span class="fit-sized"><span class="fit-line">${text}</span></span></span
+    ></span
+  >`;
+
 /**
  * One line of text that is scaled down as a whole when it is wider than its
  * box, and never wraps or is cut. Styles alone do it, so that the page built
@@ -8,13 +16,13 @@ import { css, html } from 'lit';
  * container on that track measures it, and the shown line takes the ratio of
  * the room to that width.
  */
-export const fitText = (text: string, className: string) =>
-  html`<span class="fit-text ${className}"
-    ><span class="fit-track"
-      ><span class="fit-natural" data-text=${text}></span
-      ><span class="fit-sized"><span class="fit-line">${text}</span></span></span
-    ></span
-  >`;
+export const fitText = (text: string, className: string) => fitted(text, className);
+
+/**
+ * Text that wraps only between words, and is scaled down when its longest
+ * word is wider than its box: the same measure, of the longest word.
+ */
+export const fitWords = (text: string, className: string) => fitted(text, `fit-words ${className}`);
 
 export const fitTextStyles = css`
   /* The clip keeps the natural copy's width out of the scroller's. */
@@ -27,7 +35,7 @@ export const fitTextStyles = css`
   .fit-track {
     display: grid;
     width: max-content;
-    /* The room, measured here and carried down as a length (fit-room-property.ts). */
+    /* The room, measured here and carried down as a length (registered-properties.ts). */
     --ruvo-fit-room: 100cqi;
   }
   .fit-natural,
@@ -55,5 +63,19 @@ export const fitTextStyles = css`
   .fit-line {
     display: block;
     font-size: calc(1em * min(1, tan(atan2(var(--ruvo-fit-room), 100cqi))));
+  }
+  .fit-words > .fit-track {
+    width: min-content;
+  }
+  .fit-words .fit-natural,
+  .fit-words .fit-sized {
+    white-space: normal;
+  }
+  /* Measures the longest word's width only: the lines are the shown text's. */
+  .fit-words .fit-natural {
+    height: 0;
+  }
+  .fit-words .fit-line {
+    width: var(--ruvo-fit-room);
   }
 `;

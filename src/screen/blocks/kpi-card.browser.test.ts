@@ -20,7 +20,7 @@ function card(
   { caption = 'Tarifa de referencia', color = 'white' as KpiColor } = {},
 ) {
   const box = mount(template(value, caption, color), width);
-  const fitText = box.querySelector<HTMLElement>('.fit-text')!;
+  const fitText = box.querySelector<HTMLElement>('.fit-text.kpi-value')!;
   return {
     box,
     /** Draws the same card again with another value, as a redraw after a refresh does. */
@@ -28,7 +28,7 @@ function card(
     card: box.querySelector<HTMLElement>('.kpi')!,
     title: box.querySelector('.kpi-title')!,
     value: fitText,
-    caption: box.querySelector<HTMLElement>('.kpi-caption')!,
+    caption: box.querySelector<HTMLElement>('.kpi-caption .fit-line')!,
     /** The drawn line inside the value, which carries the scale. */
     line: () => fitText.querySelector<HTMLElement>('.fit-line')!,
   };
@@ -99,6 +99,26 @@ describe('KPI card', () => {
     expect(textRange(line()).getBoundingClientRect().width).toBeLessThanOrEqual(value.clientWidth + 0.5);
     redraw('5 W');
     expect(scaleOf(line())).toBe(1);
+  });
+
+  it('wraps its title between words only, a word wider than the card drawn smaller and whole', () => {
+    const { title } = card('5 W', 64);
+    const line = title.querySelector<HTMLElement>('.fit-line')!;
+    const words = [...textRange(line).getClientRects()].map((rect) => Math.round(rect.top));
+    expect(new Set(words).size).toBe(2);
+    expect(line.textContent).toBe('Costo estimado');
+    expect(scaleOf(line)).toBeLessThan(1);
+    expect(textRange(line).getBoundingClientRect().right).toBeLessThanOrEqual(
+      title.getBoundingClientRect().right + 0.5,
+    );
+    // "estimado" whole on the second line: the break is at the blank.
+    const text = [...line.childNodes].find(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent !== '',
+    )!;
+    const second = document.createRange();
+    second.setStart(text, 'Costo '.length);
+    second.setEnd(text, 'Costo estimado'.length);
+    expect(second.getClientRects()).toHaveLength(1);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
 import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
+import { railLayout } from '../../rail-layout.ts';
 import { stateView, type ViewInput } from '../../state-view.ts';
 
 const monitorKeys = [
@@ -116,6 +117,23 @@ export const monitorStyles = [
     }
     .figures-frame {
       container-type: inline-size;
+    }
+    /* Held sideways, the figures go beside the reading, so that its chip and voltage are in the first view. */
+    @media ${railLayout} {
+      .monitor {
+        display: grid;
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+        align-items: start;
+      }
+      .monitor > * {
+        grid-column: 1 / -1;
+      }
+      .monitor > .figures-frame {
+        grid-column: 1;
+      }
+      .monitor > .reading {
+        grid-column: 2;
+      }
     }
     .figures {
       display: grid;
