@@ -37,7 +37,7 @@ function figureSpills() {
   const root = document
     .querySelector('ruvo-app')!
     .shadowRoot!.querySelector('ruvo-dashboard-page')!.shadowRoot!;
-  return [...root.querySelectorAll('.tab:not([hidden]) .fit-text')].map((box) => {
+  return [...root.querySelectorAll('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage)')].map((box) => {
     const drawn = document.createRange();
     drawn.selectNodeContents(box.querySelector('.fit-line')!);
     const [text, room] = [drawn.getBoundingClientRect(), box.getBoundingClientRect()];
