@@ -122,6 +122,37 @@ for (const { width, height, textSize } of layouts) {
       }
     });
 
+    test('each simulator field’s label is drawn whole, floating in the outline or resting in an empty field', async ({
+      page,
+      demo: _,
+    }) => {
+      await openApp(page);
+      await openTab(page, 'Simular');
+      const fieldLabels = ['Horas encendida al día', 'Días del mes', 'Tarifa eléctrica'];
+      const drawnLabels = (kind: 'floating' | 'resting') =>
+        page.locator('.tab:not([hidden]) ruvo-number-field').evaluateAll(
+          (fields, kind) =>
+            fields.map((field) => {
+              const label = field
+                .shadowRoot!.querySelector('md-outlined-field')!
+                .shadowRoot!.querySelector<HTMLElement>(`.label.${kind}`)!;
+              const range = document.createRange();
+              range.selectNodeContents(label);
+              return {
+                text: label.textContent!.trim(),
+                whole:
+                  label.scrollWidth <= label.clientWidth &&
+                  range.getBoundingClientRect().right <= field.getBoundingClientRect().right + 0.5,
+              };
+            }),
+          kind,
+        );
+      expect(await drawnLabels('floating')).toEqual(fieldLabels.map((text) => ({ text, whole: true })));
+      for (const label of fieldLabels) await page.getByRole('textbox', { name: label }).fill('');
+      await page.getByRole('heading', { name: 'Simular consumo' }).click();
+      expect(await drawnLabels('resting')).toEqual(fieldLabels.map((text) => ({ text, whole: true })));
+    });
+
     if (landscape)
       test('the navigation is a rail at the start edge; the chip and the voltage are on the first screen', async ({
         page,

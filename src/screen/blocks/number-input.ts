@@ -41,22 +41,50 @@ export const numberInput = ({
     onEnter(event.currentTarget as NumberField);
   };
   // live() compares with what the field holds, so a redraw never resets the caret or the typed text.
-  return html`<ruvo-number-field
-    class="number-input"
-    label=${label}
-    suffix-text=${suffix}
-    inputmode="decimal"
-    enterkeyhint=${enterKeyHint}
-    ?error=${hint !== null}
-    error-text=${hint ?? ''}
-    .value=${live(controller.text)}
-    @input=${handleInput}
-    @keydown=${handleKeydown}
-    ><span slot="container" class="number-input-fill"></span
-  ></ruvo-number-field>`;
+  return html`<div class="number-input-frame">
+    <ruvo-number-field
+      class="number-input"
+      label=${label}
+      suffix-text=${suffix}
+      inputmode="decimal"
+      enterkeyhint=${enterKeyHint}
+      ?error=${hint !== null}
+      error-text=${hint ?? ''}
+      .value=${live(controller.text)}
+      @input=${handleInput}
+      @keydown=${handleKeydown}
+      ><span slot="container" class="number-input-fill"></span
+    ></ruvo-number-field>
+  </div>`;
 };
 
 export const numberInputStyles = css`
+  /* Material's body size, 1rem, with the phone's text scaling applied. */
+  .number-input-frame {
+    container-type: inline-size;
+    --ruvo-field-text-size: 1em;
+  }
+  /*
+   * The label floats whole in the outline: in large text on a narrow screen it
+   * is drawn smaller. 8.8 em floating (11.8 em resting) holds the longest
+   * label in the widest sans-serif of the phones and test machines alike;
+   * 32 px are the field's padding. The sizes are worked out here with the
+   * text scaling in them, so none is applied again.
+   */
+  .number-input {
+    text-size-adjust: none;
+    --md-outlined-text-field-input-text-size: var(--ruvo-field-text-size);
+    --md-outlined-text-field-input-text-line-height: 1.5;
+    --md-outlined-text-field-label-text-size: min(var(--ruvo-field-text-size), calc((100cqi - 32px) / 11.8));
+    --md-outlined-text-field-label-text-line-height: 1.5;
+    --md-outlined-text-field-label-text-populated-size: min(
+      calc(0.75 * var(--ruvo-field-text-size)),
+      calc((100cqi - 32px) / 8.8)
+    );
+    --md-outlined-text-field-label-text-populated-line-height: 1.33;
+    --md-outlined-text-field-supporting-text-size: calc(0.75 * var(--ruvo-field-text-size));
+    --md-outlined-text-field-supporting-text-line-height: 1.33;
+  }
   .number-input {
     display: flex;
     --md-outlined-text-field-container-shape: var(--ruvo-radius-box);

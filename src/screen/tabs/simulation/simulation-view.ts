@@ -76,7 +76,7 @@ const resultsPanel = ({ _simHours: hours, _simDays: days, _simRate: rate }: Simu
 
 /** Enter moves on to the next field; on the last one it is done, and the keyboard closes. */
 function handleEnter(field: NumberField) {
-  const fields = [...field.parentElement!.querySelectorAll<NumberField>('.number-input')];
+  const fields = [...field.closest('.simulation-inputs')!.querySelectorAll<NumberField>('.number-input')];
   const next = fields[fields.indexOf(field) + 1];
   if (next === undefined) field.blur();
   else next.focus();
