@@ -64,6 +64,14 @@ export const numberInputStyles = css`
     container-type: inline-size;
     --ruvo-field-text-size: 1em;
   }
+  .number-input {
+    display: flex;
+    --md-outlined-text-field-container-shape: var(--ruvo-radius-box);
+    /* Material's hover outline and label are brighter than the palette's. */
+    --md-outlined-text-field-hover-outline-color: var(--ruvo-muted);
+    --md-outlined-text-field-hover-label-text-color: var(--ruvo-muted);
+    --md-outlined-text-field-input-text-suffix-leading-space: 6px;
+  }
   /*
    * The label floats whole in the outline: in large text on a narrow screen it
    * is drawn smaller. 8.8 em floating (11.8 em resting) holds the longest
@@ -84,14 +92,6 @@ export const numberInputStyles = css`
     --md-outlined-text-field-label-text-populated-line-height: 1.33;
     --md-outlined-text-field-supporting-text-size: calc(0.75 * var(--ruvo-field-text-size));
     --md-outlined-text-field-supporting-text-line-height: 1.33;
-  }
-  .number-input {
-    display: flex;
-    --md-outlined-text-field-container-shape: var(--ruvo-radius-box);
-    /* Material's hover outline and label are brighter than the palette's. */
-    --md-outlined-text-field-hover-outline-color: var(--ruvo-muted);
-    --md-outlined-text-field-hover-label-text-color: var(--ruvo-muted);
-    --md-outlined-text-field-input-text-suffix-leading-space: 6px;
   }
   /* The fill of the box only, not of the supporting text under it. */
   .number-input-fill {
