@@ -5,6 +5,7 @@ import { firstScreenAtBuildTime } from './scripts/build/first-screen-plugin.ts';
 import { htmlCharset } from './scripts/build/html-charset-plugin.ts';
 import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
+import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
 import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
@@ -55,6 +56,7 @@ export default defineConfig(({ command, mode }) => {
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     plugins: [
       themeAtBuildTime(),
+      minifiedStyles(),
       firstScreenAtBuildTime(),
       securityPolicy(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
@@ -62,7 +64,8 @@ export default defineConfig(({ command, mode }) => {
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
-    build: { target: 'es2022', assetsInlineLimit: 0 },
+    // Chromium preloads modules itself: no polyfill for older engines.
+    build: { target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     optimizeDeps: { include: prebundledDependencies },
     // Only the test runner needs Chromium: building and serving must work without it.
     ...(testing ? { test: testProjects() } : {}),

@@ -50,6 +50,19 @@ const states: StateCase[] = [
     },
   },
   {
+    name: 'simulator texts not used as typed',
+    reach: async (page) => {
+      await demo.script({ history });
+      await openOnPausedClock(page);
+      await openTab(page, 'Simular');
+      await page.getByRole('textbox', { name: 'Horas encendida al día' }).fill('25');
+      await page.getByRole('textbox', { name: 'Días del mes' }).fill('abc');
+      await expect(page.getByRole('textbox', { name: 'Días del mes' })).toHaveAccessibleDescription(
+        'Se usa 1',
+      );
+    },
+  },
+  {
     name: 'failed without data',
     reach: async (page) => {
       await demo.faults([{ route: 'all', kind: 'status', status: 500 }]);
@@ -101,6 +114,33 @@ test('each figure and each mini info reads as its title, then its value', async 
   const boxes = page.locator('.mini-info');
   await expect(boxes.nth(0)).toMatchAriaSnapshot('- term: Potencia estimada\n- definition: 5 W');
   await expect(boxes.nth(1)).toMatchAriaSnapshot('- term: Dispositivo\n- definition: esp-01');
+});
+
+test('the simulator’s results read as terms and their values, in two groups', async ({ page, demo: _ }) => {
+  await openApp(page);
+  await openTab(page, 'Simular');
+  const results = page.locator('.tab:not([hidden]) .results');
+  await expect(results).toHaveCount(2);
+  await expect(results.nth(0)).toMatchAriaSnapshot(
+    '- term: Consumo diario\n- definition: 0.040 kWh\n- term: Costo diario\n- definition: $12.00 CLP',
+  );
+  await expect(results.nth(1)).toMatchAriaSnapshot(
+    '- term: Consumo mensual\n- definition: 1.200 kWh\n- term: Costo mensual\n- definition: $360.00 CLP',
+  );
+});
+
+test('the reading panel has a heading to jump to, and each tab is a region named by its destination', async ({
+  page,
+  demo,
+}) => {
+  await demo.script({ history: [reading()] });
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Lectura de tensión', level: 2 })).toBeVisible();
+  for (const tab of tabs) {
+    await openTab(page, tab);
+    await expect(page.getByRole('region', { name: tab })).toBeVisible();
+    await expect(page.getByRole('region', { name: tab })).toHaveCount(1);
+  }
 });
 
 /** `#rrggbb` as the rgb() that computed styles give. */

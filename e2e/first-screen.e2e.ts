@@ -58,8 +58,56 @@ test.describe('first screen without script', () => {
   });
 });
 
+/** Each figure's drawn text against its box, on the shown tab: how far it spills on either side. */
+function figureSpills() {
+  const root = document
+    .querySelector('ruvo-app')!
+    .shadowRoot!.querySelector('ruvo-dashboard-page')!.shadowRoot!;
+  return [...root.querySelectorAll('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage)')].map((box) => {
+    const drawn = document.createRange();
+    drawn.selectNodeContents(box.querySelector('.fit-line')!);
+    const [text, room] = [drawn.getBoundingClientRect(), box.getBoundingClientRect()];
+    return {
+      text: box.textContent,
+      spill: Math.max(room.left - text.left, text.right - room.right),
+    };
+  });
+}
+
+test.describe('first screen without script, at phone widths', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const width of [320, 360, 393, 412, 600, 915])
+    test(`${width} px: every figure value is drawn whole inside its box`, async ({ page, demo: _ }) => {
+      await page.setViewportSize({ width, height: 915 });
+      await page.goto('/');
+      await expect(page.locator('.chip')).toHaveText('ESPERANDO ESP32');
+      const figures = await page.evaluate(figureSpills);
+      expect(figures.map(({ text }) => text)).toEqual(['— W', '0.000000 kWh', '$0.00 CLP', '00:00:00', '—']);
+      for (const { text, spill } of figures) expect(spill, text!).toBeLessThanOrEqual(0.5);
+    });
+});
+
+/** What the page under test keeps for the test, from before its scripts run. */
+interface Probe {
+  layoutShift: number;
+  shifted: string[];
+  builtHeader: Element | null;
+  builtSizes: string[];
+  pageRoot: () => ShadowRoot | null;
+  sizes: () => string[];
+}
+
+interface LayoutShift {
+  readonly value: number;
+  readonly sources: readonly { node: Node | null; previousRect: DOMRect; currentRect: DOMRect }[];
+}
+
 test.describe('first screen taken over by the app', () => {
-  test('keeps the built nodes, shifts no layout and breaks no policy', async ({ page, demo: _ }) => {
+  test('keeps the built nodes and their sizes, shifts no layout and breaks no policy', async ({
+    page,
+    demo: _,
+  }) => {
     // No answer yet: the screen the app takes over stays the first one.
     const held: Route[] = [];
     const api = `http://127.0.0.1:${e2ePorts.api}/**`;
@@ -69,24 +117,56 @@ test.describe('first screen taken over by the app', () => {
       if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
     });
     await page.addInitScript(() => {
-      const probe = globalThis as typeof globalThis & { layoutShift: number; builtHeader?: Element | null };
+      const probe = globalThis as unknown as Probe;
       probe.layoutShift = 0;
+      probe.shifted = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          probe.layoutShift += (entry as unknown as { value: number }).value;
+        for (const entry of list.getEntries() as unknown as LayoutShift[]) {
+          probe.layoutShift += entry.value;
+          for (const { node, previousRect, currentRect } of entry.sources)
+            probe.shifted.push(
+              `${node?.nodeName}: ${JSON.stringify(previousRect)} → ${JSON.stringify(currentRect)}`,
+            );
+        }
       }).observe({ type: 'layout-shift', buffered: true });
+      probe.pageRoot = () =>
+        document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ??
+        null;
+      // Every element of the page and each figure's drawn text, where and how large.
+      probe.sizes = () => {
+        const root = probe.pageRoot()!;
+        const boxOf = (rect: DOMRect) => `${rect.x},${rect.y} ${rect.width}×${rect.height}`;
+        const elements = [...root.querySelectorAll('*')].map(
+          (element) =>
+            `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())}`,
+        );
+        const texts = [...root.querySelectorAll('.fit-line')].map((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          return `${line.textContent} ${boxOf(range.getBoundingClientRect())}`;
+        });
+        return [...elements, ...texts];
+      };
       // Parsing is done and no module script has run yet.
       document.addEventListener('readystatechange', () => {
-        if (document.readyState === 'interactive')
-          probe.builtHeader = document
-            .querySelector('ruvo-app')
-            ?.shadowRoot?.querySelector('ruvo-dashboard-page')
-            ?.shadowRoot?.querySelector('.app-bar');
+        if (document.readyState !== 'interactive') return;
+        probe.builtHeader = probe.pageRoot()?.querySelector('.app-bar') ?? null;
+        probe.builtSizes = probe.sizes();
       });
     });
     await page.goto('/');
     await expectFirstScreen(page);
     await expect.poll(() => held.length).toBe(3);
+    await expect(page.locator('ruvo-dashboard-page')).toHaveJSProperty('hasUpdated', true);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    // Taken over while the first outcome is awaited: every element where and as large as built.
+    const [builtSizes, takenOverSizes] = await page.evaluate(() => {
+      const probe = globalThis as unknown as Probe;
+      return [probe.builtSizes, probe.sizes()];
+    });
+    expect(takenOverSizes).toEqual(builtSizes);
     // Material's elements come once the first outcome is shown, and take over the rest.
     await Promise.all(held.map((route) => route.fulfill({ status: 503 })));
     await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
@@ -95,19 +175,17 @@ test.describe('first screen taken over by the app', () => {
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const { layoutShift, sameHeader } = await page.evaluate(() => {
-      const probe = globalThis as typeof globalThis & { layoutShift: number; builtHeader?: Element | null };
-      const header = document
-        .querySelector('ruvo-app')
-        ?.shadowRoot?.querySelector('ruvo-dashboard-page')
-        ?.shadowRoot?.querySelector('.app-bar');
+    const { layoutShift, shifted, sameHeader } = await page.evaluate(() => {
+      const probe = globalThis as unknown as Probe;
+      const header = probe.pageRoot()?.querySelector('.app-bar');
       return {
         layoutShift: probe.layoutShift,
+        shifted: probe.shifted,
         sameHeader: probe.builtHeader != null && probe.builtHeader === header,
       };
     });
+    expect(layoutShift, shifted.join('\n')).toBe(0);
     expect(sameHeader).toBe(true);
-    expect(layoutShift).toBe(0);
     expect(policyViolations).toEqual([]);
     // The built nodes answer: the refresh button starts a refresh with its spinner.
     await page.unroute(api);

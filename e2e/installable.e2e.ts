@@ -17,10 +17,11 @@ test.describe('installable app', () => {
       short_name: 'R.U.V.O.',
       lang: 'es',
       display: 'standalone',
-      orientation: 'portrait',
       background_color: '#0b1020',
       theme_color: '#0b1020',
     });
+    // Locked to nothing: the installed app turns with the phone.
+    expect(manifest).not.toHaveProperty('orientation');
     expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('/', page.url()).href);
     expect(new URL(manifest.scope, manifestUrl).href).toBe(new URL('/', page.url()).href);
     const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];

@@ -331,8 +331,10 @@ test.describe('voltage chart', () => {
         await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(100);
         const panel = (await chartPanel(page).boundingBox())!;
         const plot = (await canvas.boundingBox())!;
-        // The panel's padding and border on each side, and no more.
-        expect(panel.width).toBe(width - 32);
+        // The list's 16 free at either side, and no more: the whole width, or beside the rail when held sideways.
+        const list = (await page.locator('.tab:not([hidden])').boundingBox())!;
+        expect(list.width).toBe(width > height ? width - 81 : width);
+        expect(panel.width).toBe(list.width - 32);
         expect(plot.width).toBeCloseTo(panel.width - 34, 0);
         expect(plot.height).toBeGreaterThanOrEqual(120);
         expect(plot.height).toBeLessThanOrEqual(180);

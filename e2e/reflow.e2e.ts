@@ -42,19 +42,25 @@ function layoutFaults(): string[] {
     inner.right > outer.right + 0.5 ||
     inner.top < outer.top - 0.5 ||
     inner.bottom > outer.bottom + 0.5;
-  const check = (element: Element, container: Element | null) => {
-    const box = element.getBoundingClientRect();
+  const checkBox = (name: string, box: DOMRect, container: Element | null) => {
     if (box.width === 0 && box.height === 0) return;
     if (box.left < limits.left - 0.5 || box.right > limits.right + 0.5)
-      faults.push(`${nameOf(element)} is wider than the tab: ${box.left}..${box.right}`);
+      faults.push(`${name} is wider than the tab: ${box.left}..${box.right}`);
     if (container !== null && outside(box, container.getBoundingClientRect()))
-      faults.push(`${nameOf(element)} spills out of ${nameOf(container)}`);
+      faults.push(`${name} spills out of ${nameOf(container)}`);
   };
+  const check = (element: Element, container: Element | null) =>
+    checkBox(nameOf(element), element.getBoundingClientRect(), container);
   const walk = (element: Element) => {
     check(element, element.parentElement?.closest('.panel, .mini-info, .chip') ?? null);
-    // Clips only the unscaled box of the line it scales to fit.
-    if (element.localName === 'ruvo-fit-text')
-      return check(element.shadowRoot!.querySelector('.line')!, element);
+    // Clips only the natural width that it measures; the text it draws, across its line, must fit.
+    if (element.classList.contains('fit-text')) {
+      const line = element.querySelector('.fit-line')!;
+      const drawn = document.createRange();
+      drawn.selectNodeContents(line);
+      const [text, box] = [drawn.getBoundingClientRect(), line.getBoundingClientRect()];
+      return checkBox(`${nameOf(element)} text`, new DOMRect(text.x, box.y, text.width, box.height), element);
+    }
     const style = getComputedStyle(element);
     const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
     const overflows =
@@ -116,11 +122,19 @@ for (const { width, textSize } of layouts) {
       );
       const voltage = page.locator('.voltage');
       await expect(voltage).toHaveText('1234567890123.45');
-      await expect
-        .poll(() =>
-          voltage.evaluate((host) => host.shadowRoot!.querySelector<HTMLElement>('.line')!.style.transform),
-        )
-        .toMatch(/^scale\(0\.\d+\)$/);
+      // Drawn smaller than its type size, as wide as its box.
+      const fitted = await voltage.evaluate((box) => {
+        const line = box.querySelector('.fit-line')!;
+        const drawn = document.createRange();
+        drawn.selectNodeContents(line);
+        return {
+          scale: parseFloat(getComputedStyle(line).fontSize) / parseFloat(getComputedStyle(box).fontSize),
+          spare: box.clientWidth - drawn.getBoundingClientRect().width,
+        };
+      });
+      expect(fitted.scale).toBeLessThan(1);
+      expect(fitted.spare).toBeGreaterThanOrEqual(-0.5);
+      expect(fitted.spare).toBeLessThan(1);
       // Large text makes the figure cards grow instead of cutting their values and captions.
       const captions = await page
         .locator('.kpi-caption')

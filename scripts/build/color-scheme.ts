@@ -21,8 +21,10 @@ const paletteRoles: Readonly<Record<string, number>> = {
   'on-secondary-container': palette.accent,
   'on-surface': palette.white,
   'on-surface-variant': palette.muted,
-  outline: palette.border,
+  // What marks a control, such as a text field's outline, stands out at 3:1 or more; thin borders and dividers stay quiet.
+  outline: palette.muted,
   'outline-variant': palette.border,
+  error: palette.error,
 };
 
 /**

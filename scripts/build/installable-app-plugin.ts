@@ -18,7 +18,7 @@ export const installableApp = () =>
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'portrait',
+      // No orientation: the app turns with the phone, and lays itself out for landscape.
       background_color: cssHex(palette.background),
       theme_color: cssHex(palette.background),
       icons: [

@@ -6,6 +6,7 @@ import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
 import { html } from 'lit';
 import { createServer } from 'vite';
 import { reflectAriaAttributes } from './aria-reflection.ts';
+import { firstScreenId } from './first-screen-plugin.ts';
 
 reflectAriaAttributes(HTMLElement.prototype);
 
@@ -19,7 +20,7 @@ try {
   await server.ssrLoadModule('/src/app/ruvo-app.ts');
   // Loaded by the app once its first outcome is shown, but drawn into the first screen.
   await server.ssrLoadModule('/src/screen/frame/frame-elements.ts');
-  process.stdout.write(await collectResult(render(html`<ruvo-app></ruvo-app>`)));
+  process.stdout.write(await collectResult(render(html`<ruvo-app id=${firstScreenId}></ruvo-app>`)));
 } finally {
   await server.close();
 }

@@ -2,10 +2,14 @@ import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import { cssHex, palette, paletteCustomProperties } from '../../src/app/theme/palette.ts';
 import { scaleCustomProperties } from '../../src/app/theme/scale.ts';
+import { registeredPropertyRules } from '../../src/screen/registered-properties.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
 
-/** Serves the theme's custom properties, computed once at build time, and gives the page its background. */
+/**
+ * Serves the theme's custom properties, computed once at build time, and gives
+ * the page its background and the document-wide rules that shadow roots cannot hold.
+ */
 export function themeAtBuildTime(): Plugin {
   const background = cssHex(palette.background);
   return {
@@ -17,7 +21,7 @@ export function themeAtBuildTime(): Plugin {
             { tag: 'meta', attrs: { name: 'theme-color', content: background }, injectTo: 'head' },
             {
               tag: 'style',
-              children: `html,body{margin:0;height:100%;background:${background};overflow:hidden;overscroll-behavior:none}`,
+              children: `${registeredPropertyRules}\nhtml,body{margin:0;height:100%;background:${background};overflow:hidden;overscroll-behavior:none}`,
               injectTo: 'head',
             },
           ]

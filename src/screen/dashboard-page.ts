@@ -10,6 +10,7 @@ import { appBar, appBarStyles } from './frame/app-bar.ts';
 import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
 import { navigationBar, navigationStyles } from './frame/navigation.ts';
 import { TabHistory } from './frame/tab-history.ts';
+import { railLayout } from './rail-layout.ts';
 import { TabCodes } from './tabs/tab-code.ts';
 import { tabs } from './tabs/tab-table.ts';
 
@@ -158,6 +159,30 @@ export class DashboardPage extends LitElement {
         inset: 0;
         display: flex;
         flex-direction: column;
+      }
+      /* The rail at the start edge, the frame's other parts beside it. */
+      @media ${railLayout} {
+        :host {
+          display: grid;
+          grid-template-columns: auto minmax(0, 1fr);
+          grid-template-rows: auto auto minmax(0, 1fr);
+        }
+        :host > * {
+          grid-column: 2;
+        }
+        :host > .navigation-frame {
+          grid-column: 1;
+          grid-row: 1 / -1;
+        }
+      }
+      /*
+       * On a screen this short the keyboard takes the bottom while one types: the
+       * navigation steps aside until typing ends, so that the results stay in view.
+       */
+      @media (orientation: portrait) and (max-height: 600px) {
+        .tabs:has(.number-input:focus-within) + .navigation-frame {
+          display: none;
+        }
       }
       /* Hidden tabs keep their rendering state (scroll positions) but skip layout and paint. */
       .tab[hidden] {

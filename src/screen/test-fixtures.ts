@@ -1,10 +1,12 @@
 import { html, render, type CSSResult, type CSSResultGroup, type TemplateResult } from 'lit';
 import themeDeclarations from 'virtual:ruvo-theme';
+import { registeredPropertyRules } from './registered-properties.ts';
 import { DashboardPage } from './dashboard-page.ts';
 import type { HttpGet } from '../telemetry/api/telemetry-api.ts';
 
 const themeSheet = new CSSStyleSheet();
-themeSheet.replaceSync(`:root { ${themeDeclarations} }`);
+// As the app's page has them: the theme, and the rules that only the document can hold.
+themeSheet.replaceSync(`${registeredPropertyRules} :root { ${themeDeclarations} }`);
 
 /** Mounts a template in a themed box of the given width. */
 export function mount(template: TemplateResult, width = 412): HTMLElement {

@@ -1,54 +1,81 @@
-import { LitElement, css, html } from 'lit';
-import { ObserveWhileConnected } from '../observe-while-connected.ts';
+import { css, html } from 'lit';
+
+const fitted = (text: string, className: string) =>
+  html`<span class="fit-text ${className}"
+    ><span class="fit-track"
+      ><span class="fit-natural" data-text=${text}></span
+      ><span class="fit-sized"><span class="fit-line">${text}</span></span></span
+    ></span
+  >`;
 
 /**
- * One line of text that scales down as a whole when it is wider than the
- * element, and never wraps or is cut.
+ * One line of text that is scaled down as a whole when it is wider than its
+ * box, and never wraps or is cut. Styles alone do it, so that the page built
+ * without script shows it fitted and the app's takeover changes no size: a
+ * hidden copy makes a grid track as wide as the text's natural line, a
+ * container on that track measures it, and the shown line takes the ratio of
+ * the room to that width.
  */
-export class FitText extends LitElement {
-  private readonly observed: ObserveWhileConnected = new ObserveWhileConnected(
-    this,
-    new ResizeObserver(() => this.fit()),
-    () => [this, this.line],
-  );
+export const fitText = (text: string, className: string) => fitted(text, className);
 
-  override firstUpdated(): void {
-    this.observed.observe();
+/**
+ * Text that wraps only between words, and is scaled down when its longest
+ * word is wider than its box: the same measure, of the longest word.
+ */
+export const fitWords = (text: string, className: string) => fitted(text, `fit-words ${className}`);
+
+export const fitTextStyles = css`
+  /* The clip keeps the natural copy's width out of the scroller's. */
+  .fit-text {
+    display: block;
+    min-width: 0;
+    container-type: inline-size;
+    overflow-x: clip;
   }
-
-  private get line(): HTMLElement {
-    return this.renderRoot.querySelector('.line')!;
+  .fit-track {
+    display: grid;
+    width: max-content;
+    /* The room, measured here and carried down as a length (registered-properties.ts). */
+    --ruvo-fit-room: 100cqi;
   }
-
-  private fit(): void {
-    const natural = this.line.offsetWidth;
-    const scale = natural > this.clientWidth && natural > 0 ? this.clientWidth / natural : 1;
-    this.line.style.transform = scale < 1 ? `scale(${scale})` : '';
+  .fit-natural,
+  .fit-sized {
+    grid-area: 1 / 1;
+    white-space: nowrap;
   }
-
-  override render() {
-    return html`<span class="line"><slot></slot></span>`;
+  /* Letter spacing is given in em through this property, so that it scales with the line. */
+  .fit-natural,
+  .fit-line {
+    letter-spacing: var(--ruvo-fit-letter-spacing, normal);
   }
-
-  static override styles = css`
-    /* The scaled line fits; the clip keeps its unscaled layout box out of the scroller's width. */
-    :host {
-      display: block;
-      min-width: 0;
-      overflow-x: clip;
-    }
-    .line {
-      display: inline-block;
-      white-space: nowrap;
-      transform-origin: left center;
-    }
-  `;
-}
-
-customElements.define('ruvo-fit-text', FitText);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'ruvo-fit-text': FitText;
+  /* Generated content with an empty alternative: not a second text to read or copy. */
+  .fit-natural {
+    visibility: hidden;
   }
-}
+  .fit-natural::before {
+    content: attr(data-text) / '';
+  }
+  .fit-sized {
+    container-type: inline-size;
+    align-self: center;
+  }
+  /* 100cqi is the natural width here; tan(atan2(a, b)) is a ÷ b as a plain number. */
+  .fit-line {
+    display: block;
+    font-size: calc(1em * min(1, tan(atan2(var(--ruvo-fit-room), 100cqi))));
+  }
+  .fit-words > .fit-track {
+    width: min-content;
+  }
+  .fit-words .fit-natural,
+  .fit-words .fit-sized {
+    white-space: normal;
+  }
+  /* Measures the longest word's width only: the lines are the shown text's. */
+  .fit-words .fit-natural {
+    height: 0;
+  }
+  .fit-words .fit-line {
+    width: var(--ruvo-fit-room);
+  }
+`;

@@ -20,7 +20,7 @@ function card(
   { caption = 'Tarifa de referencia', color = 'white' as KpiColor } = {},
 ) {
   const box = mount(template(value, caption, color), width);
-  const fitText = box.querySelector('ruvo-fit-text')!;
+  const fitText = box.querySelector<HTMLElement>('.fit-text.kpi-value')!;
   return {
     box,
     /** Draws the same card again with another value, as a redraw after a refresh does. */
@@ -28,23 +28,22 @@ function card(
     card: box.querySelector<HTMLElement>('.kpi')!,
     title: box.querySelector('.kpi-title')!,
     value: fitText,
-    caption: box.querySelector<HTMLElement>('.kpi-caption')!,
+    caption: box.querySelector<HTMLElement>('.kpi-caption .fit-line')!,
     /** The drawn line inside the value, which carries the scale. */
-    line: () => fitText.shadowRoot!.querySelector<HTMLElement>('.line')!,
+    line: () => fitText.querySelector<HTMLElement>('.fit-line')!,
   };
 }
 
-/** The scale the value is drawn at; 1 when it is not transformed. */
-function scaleOf(line: HTMLElement): number {
-  const transform = getComputedStyle(line).transform;
-  return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
-}
+/** The scale the value is drawn at: its line's type size over the card's. */
+const scaleOf = (line: HTMLElement) =>
+  parseFloat(getComputedStyle(line).fontSize) /
+  parseFloat(getComputedStyle(line.closest('.fit-text')!).fontSize);
 
-/** The rectangles of the text's line boxes: one per line. */
-function lineBoxes(element: Element): DOMRectList {
+/** The text's own boxes, one per line it is drawn on. */
+function textRange(element: Element): Range {
   const range = document.createRange();
   range.selectNodeContents(element);
-  return range.getClientRects();
+  return range;
 }
 
 /** Where content may be drawn without being cut: the card's padding box. */
@@ -59,12 +58,6 @@ function paddingBox(element: HTMLElement) {
   };
 }
 
-/** Waits until the value has drawn and its resize observations have been delivered, which follow a frame's callbacks. */
-async function laidOut(value: HTMLElement & { updateComplete: Promise<boolean> }) {
-  await value.updateComplete;
-  for (const _ of [1, 2]) await new Promise(requestAnimationFrame);
-}
-
 const lineHeight = (element: Element) => parseFloat(getComputedStyle(element).lineHeight);
 
 afterEach(() => {
@@ -74,11 +67,11 @@ afterEach(() => {
 describe('KPI card', () => {
   it('shrinks a value too wide for a narrow card as a whole, on one line and uncut', async () => {
     const { card: panel, value, line } = card(longValue, 120);
-    await expect.poll(() => scaleOf(line())).toBeLessThan(1);
+    expect(scaleOf(line())).toBeLessThan(1);
     expect(value.textContent).toBe(longValue);
-    expect(lineBoxes(value)).toHaveLength(1);
+    expect(textRange(line()).getClientRects()).toHaveLength(1);
     expect(value.getBoundingClientRect().height).toBeCloseTo(lineHeight(value), 0);
-    const drawn = line().getBoundingClientRect();
+    const drawn = textRange(line()).getBoundingClientRect();
     const content = value.getBoundingClientRect();
     expect(drawn.left).toBeCloseTo(content.left, 0);
     expect(drawn.right).toBeLessThanOrEqual(content.right + 0.5);
@@ -90,23 +83,42 @@ describe('KPI card', () => {
   });
 
   it('draws a value that fits at full size, and follows the card as it narrows and widens', async () => {
-    const { box, value, line } = card(longValue, 412);
-    await laidOut(value);
+    const { box, line } = card(longValue, 412);
     expect(scaleOf(line())).toBe(1);
     box.style.width = '120px';
-    await expect.poll(() => scaleOf(line())).toBeLessThan(1);
+    expect(scaleOf(line())).toBeLessThan(1);
     box.style.width = '412px';
-    await expect.poll(() => scaleOf(line())).toBe(1);
+    expect(scaleOf(line())).toBe(1);
   });
 
   it('rescales when a redraw brings a longer or a shorter value', async () => {
     const { redraw, value, line } = card('5 W', 120);
-    await laidOut(value);
     expect(scaleOf(line())).toBe(1);
     redraw(longValue);
-    await expect.poll(() => scaleOf(line())).toBeLessThan(1);
+    expect(scaleOf(line())).toBeLessThan(1);
+    expect(textRange(line()).getBoundingClientRect().width).toBeLessThanOrEqual(value.clientWidth + 0.5);
     redraw('5 W');
-    await expect.poll(() => scaleOf(line())).toBe(1);
+    expect(scaleOf(line())).toBe(1);
+  });
+
+  it('wraps its title between words only, a word wider than the card drawn smaller and whole', () => {
+    const { title } = card('5 W', 64);
+    const line = title.querySelector<HTMLElement>('.fit-line')!;
+    const words = [...textRange(line).getClientRects()].map((rect) => Math.round(rect.top));
+    expect(new Set(words).size).toBe(2);
+    expect(line.textContent).toBe('Costo estimado');
+    expect(scaleOf(line)).toBeLessThan(1);
+    expect(textRange(line).getBoundingClientRect().right).toBeLessThanOrEqual(
+      title.getBoundingClientRect().right + 0.5,
+    );
+    // "estimado" whole on the second line: the break is at the blank.
+    const text = [...line.childNodes].find(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent !== '',
+    )!;
+    const second = document.createRange();
+    second.setStart(text, 'Costo '.length);
+    second.setEnd(text, 'Costo estimado'.length);
+    expect(second.getClientRects()).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import './fit-text.ts';
+import { fitText, fitTextStyles, fitWords } from './fit-text.ts';
 import { panel, panelStyles } from './panel.ts';
 
 export type KpiColor = 'accent' | 'white';
@@ -8,15 +8,16 @@ export type KpiColor = 'accent' | 'white';
 export const kpiCard = (title: string, value: string, caption: string, valueColor: KpiColor) =>
   panel(
     html`<dl class="kpi-terms">
-      <dt class="kpi-title">${title}</dt>
-      <dd class="kpi-value-box"><ruvo-fit-text class="kpi-value ${valueColor}">${value}</ruvo-fit-text></dd>
-      <dd class="kpi-caption">${caption}</dd>
+      <dt class="kpi-title">${fitWords(title, '')}</dt>
+      <dd class="kpi-value-box">${fitText(value, `kpi-value ${valueColor}`)}</dd>
+      <dd class="kpi-caption">${fitWords(caption, '')}</dd>
     </dl>`,
     'kpi',
   );
 
 export const kpiCardStyles = [
   panelStyles,
+  fitTextStyles,
   css`
     /*
      * Grows past its cell's shape when large text needs the room. Tighter than
@@ -38,7 +39,6 @@ export const kpiCardStyles = [
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-label);
       line-height: 1.25;
-      overflow-wrap: break-word;
     }
     .kpi-value-box {
       margin: auto 0 0;
@@ -58,6 +58,8 @@ export const kpiCardStyles = [
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-caption);
       line-height: 1.2;
+    }
+    .kpi-caption .fit-line {
       display: -webkit-box;
       -webkit-box-orient: vertical;
       -webkit-line-clamp: 2;

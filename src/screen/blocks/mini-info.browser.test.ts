@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 import { miniInfo, miniInfoStyles } from './mini-info.ts';
-import { colorOf, mount, rgb } from '../test-fixtures.ts';
+import { colorOf, cssTextOf, mount, rgb } from '../test-fixtures.ts';
 
 /** Two boxes side by side in a phone-wide row, as the monitor tab lays them out. */
 function row(values: [string, string]) {
   const box = mount(
     html`<style>
-        ${miniInfoStyles.cssText}
+        ${cssTextOf(miniInfoStyles)}
       </style>
       <div style="display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 10px">
         ${values.map((value) => miniInfo('Dispositivo', value))}

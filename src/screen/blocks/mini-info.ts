@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import { fitTextStyles, fitWords } from './fit-text.ts';
 
 /**
  * A small bordered box: a label above a one-line value, read as a term and its
@@ -6,32 +7,34 @@ import { css, html } from 'lit';
  */
 export const miniInfo = (label: string, value: string) =>
   html`<dl class="mini-info">
-    <dt class="mini-label">${label}</dt>
+    <dt class="mini-label">${fitWords(label, '')}</dt>
     <dd class="mini-value"><bdi>${value}</bdi></dd>
   </dl>`;
 
-export const miniInfoStyles = css`
-  .mini-info {
-    display: flex;
-    flex-direction: column;
-    gap: var(--ruvo-gap-tight);
-    min-width: 0;
-    margin: 0;
-    padding: 10px 12px;
-    border: 1px solid var(--ruvo-border);
-    border-radius: var(--ruvo-radius-box);
-  }
-  .mini-label {
-    overflow-wrap: break-word;
-    color: var(--ruvo-muted);
-    font-size: var(--ruvo-type-caption);
-  }
-  .mini-value {
-    margin: 0;
-    font-weight: 700;
-    font-size: var(--ruvo-type-value);
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
-  }
-`;
+export const miniInfoStyles = [
+  fitTextStyles,
+  css`
+    .mini-info {
+      display: flex;
+      flex-direction: column;
+      gap: var(--ruvo-gap-tight);
+      min-width: 0;
+      margin: 0;
+      padding: 10px 12px;
+      border: 1px solid var(--ruvo-border);
+      border-radius: var(--ruvo-radius-box);
+    }
+    .mini-label {
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-caption);
+    }
+    .mini-value {
+      margin: 0;
+      font-weight: 700;
+      font-size: var(--ruvo-type-value);
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `,
+];

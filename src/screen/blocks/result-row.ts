@@ -1,10 +1,10 @@
 import { css, html } from 'lit';
 
-/** A label on the left, its value in bold at the end; accent when `highlight`. */
+/** A label on the left, its value in bold at the end; accent when `highlight`. A term and its definition, inside a `<dl>`. */
 export const resultRow = (label: string, value: string, highlight: boolean) =>
   html`<div class="result-row">
-    <span class="result-label">${label}</span>
-    <span class="result-value ${highlight ? 'highlight' : ''}">${value}</span>
+    <dt class="result-label">${label}</dt>
+    <dd class="result-value ${highlight ? 'highlight' : ''}">${value}</dd>
   </div>`;
 
 export const resultRowStyles = css`
@@ -24,7 +24,7 @@ export const resultRowStyles = css`
     font-size: var(--ruvo-type-body);
   }
   .result-value {
-    margin-left: auto;
+    margin: 0 0 0 auto;
     min-width: 0;
     overflow-wrap: anywhere;
     font-weight: 700;

@@ -1,5 +1,6 @@
 import { css, html } from 'lit';
 import { icon, iconStyles } from '../blocks/icons.ts';
+import { railLayout } from '../rail-layout.ts';
 import { tabs } from '../tabs/tab-table.ts';
 
 /**
@@ -30,10 +31,48 @@ export const navigationStyles = [
   css`
     .navigation-frame {
       flex: none;
+      /* Material's label size, 0.75rem, with the phone's text scaling applied. */
+      --ruvo-label-size: 0.75em;
     }
     .navigation {
       --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
+      /* Tall enough for labels in large text: 80 at the usual size. */
+      --md-navigation-bar-container-height: max(80px, calc(56px + 2 * var(--ruvo-label-size)));
       border-top: 1px solid var(--ruvo-border);
+    }
+    /*
+     * A label never grows wider than its destination: in large text on a narrow
+     * screen it is drawn smaller, whole. 5.9 em holds the widest label, bold,
+     * in the widest sans-serif of the phones and test machines alike. The size
+     * is worked out here with the text scaling in it, so none is applied again.
+     */
+    .navigation md-navigation-tab {
+      container-type: inline-size;
+      text-size-adjust: none;
+      --md-navigation-bar-label-text-size: min(var(--ruvo-label-size), calc(100cqi / 5.9));
+      --md-navigation-bar-label-text-line-height: 1.25;
+    }
+    /*
+     * The rail: the bar turned on its side by its writing mode, so that its
+     * destinations stack from the top in their order; each one is drawn upright.
+     */
+    @media ${railLayout} {
+      .navigation-frame {
+        border-inline-end: 1px solid var(--ruvo-border);
+      }
+      .navigation {
+        writing-mode: vertical-lr;
+        width: 80px;
+        height: 100%;
+        --md-navigation-bar-container-height: 100%;
+        border-top: none;
+      }
+      .navigation md-navigation-tab {
+        writing-mode: horizontal-tb;
+        flex: none;
+        width: 80px;
+        height: 80px;
+      }
     }
   `,
 ];

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bounded, dailyCost, dailyKwh, monthlyCost, monthlyKwh } from './simulation.ts';
+import {
+  bounded,
+  dailyCost,
+  dailyKwh,
+  monthlyCost,
+  monthlyKwh,
+  readBounded,
+  simulatorBounds,
+  usedValueHint,
+} from './simulation.ts';
 
 describe('bounded', () => {
   it.each([
@@ -48,6 +57,36 @@ describe('bounded', () => {
   it('takes -0 as the lower bound, +0', () => {
     expect(Object.is(bounded('-0', 0, 24), 0)).toBe(true);
     expect(Object.is(bounded('-0,0', 0, 24), 0)).toBe(true);
+  });
+});
+
+describe('the hint of a field whose number the results do not use as typed', () => {
+  const { hours, days, rate } = simulatorBounds;
+  it.each([
+    { text: '25', bounds: hours, hint: 'Se usa 24' },
+    { text: '-3', bounds: hours, hint: 'Se usa 0' },
+    { text: '45', bounds: days, hint: 'Se usa 31' },
+    { text: '0', bounds: days, hint: 'Se usa 1' },
+    { text: 'abc', bounds: hours, hint: 'Se usa 0' },
+    { text: 'abc', bounds: days, hint: 'Se usa 1' },
+    { text: '2.000.000', bounds: rate, hint: 'Se usa 0' },
+    { text: '2000000', bounds: rate, hint: 'Se usa 1000000' },
+    { text: 'NaN', bounds: days, hint: 'Se usa 31' },
+    { text: 'Infinity', bounds: rate, hint: 'Se usa 1000000' },
+    { text: '', bounds: hours, hint: 'Se usa 0' },
+    { text: '', bounds: days, hint: 'Se usa 1' },
+    { text: '   ', bounds: rate, hint: 'Se usa 0' },
+    // numbers inside the bounds are used as typed, whatever their spelling
+    { text: '7,5', bounds: hours, hint: null },
+    { text: ' 8 ', bounds: hours, hint: null },
+    { text: '24', bounds: hours, hint: null },
+    { text: '1', bounds: days, hint: null },
+    { text: '1,000', bounds: rate, hint: null },
+    { text: '1e6', bounds: rate, hint: null },
+    { text: '-0', bounds: hours, hint: null },
+    { text: '-0', bounds: days, hint: 'Se usa 1' },
+  ])('$text within [$bounds.min, $bounds.max]: $hint', ({ text, bounds, hint }) => {
+    expect(usedValueHint(readBounded(text, bounds.min, bounds.max))).toBe(hint);
   });
 });
 

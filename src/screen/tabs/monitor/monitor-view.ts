@@ -4,7 +4,7 @@ import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
 import { powerWatts, referenceCostClp } from '../../../telemetry/values/energy.ts';
 import { textMember } from '../../../telemetry/values/reading.ts';
 import { formatDuration } from '../../../telemetry/values/time-format.ts';
-import '../../blocks/fit-text.ts';
+import { fitText, fitTextStyles } from '../../blocks/fit-text.ts';
 import { icon, iconStyles } from '../../blocks/icons.ts';
 import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
 import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
@@ -12,6 +12,7 @@ import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
 import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
+import { railLayout } from '../../rail-layout.ts';
 import { stateView, type ViewInput } from '../../state-view.ts';
 
 const monitorKeys = [
@@ -58,13 +59,11 @@ const staleLine = (text: string | null) =>
 const readingPanel = (state: MonitorInput) =>
   panel(
     html`<div class="reading-header">
-        <span class="reading-title">Lectura de tensión</span>
+        <h2 class="reading-title">Lectura de tensión</h2>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
       ${staleLine(state._staleReadingText)} ${stateChip(state._lampOn, state._latest === null)}
-      <ruvo-fit-text class="voltage"
-        >${state._latest === null ? '—' : fixedPoint(state._voltage, 2)}</ruvo-fit-text
-      >
+      ${fitText(state._latest === null ? '—' : fixedPoint(state._voltage, 2), 'voltage')}
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
         ${miniInfo('Potencia estimada', powerText(state))}
@@ -104,6 +103,7 @@ export const monitorView = stateView(
 
 export const monitorStyles = [
   kpiCardStyles,
+  fitTextStyles,
   miniInfoStyles,
   stateChipStyles,
   lastDataNoteStyles,
@@ -117,6 +117,23 @@ export const monitorStyles = [
     }
     .figures-frame {
       container-type: inline-size;
+    }
+    /* Held sideways, the figures go beside the reading, so that its chip and voltage are in the first view. */
+    @media ${railLayout} {
+      .monitor {
+        display: grid;
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+        align-items: start;
+      }
+      .monitor > * {
+        grid-column: 1 / -1;
+      }
+      .monitor > .figures-frame {
+        grid-column: 1;
+      }
+      .monitor > .reading {
+        grid-column: 2;
+      }
     }
     .figures {
       display: grid;
@@ -149,7 +166,9 @@ export const monitorStyles = [
       align-self: stretch;
     }
     .reading-title {
+      margin: 0;
       flex: 1 1 min-content;
+      font-weight: 400;
       overflow-wrap: break-word;
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-body);
@@ -169,7 +188,7 @@ export const monitorStyles = [
       align-self: stretch;
       font-size: var(--ruvo-type-display);
       font-weight: 800;
-      letter-spacing: -2px;
+      --ruvo-fit-letter-spacing: -0.03em;
       line-height: 1;
       color: var(--ruvo-white);
     }

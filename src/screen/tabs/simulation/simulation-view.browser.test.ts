@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { palette } from '../../../app/theme/palette.ts';
+import type { NumberField } from '../../blocks/number-field.ts';
 import type { DashboardPage } from '../../dashboard-page.ts';
 import { colorOf, mountPage, rgb } from '../../test-fixtures.ts';
 
@@ -33,6 +34,10 @@ const retype = (label: FieldLabel, text: string) =>
 const view = (dashboard: DashboardPage) => dashboard.shadowRoot!.querySelector('.simulation-view')!;
 const texts = (elements: Iterable<Element>) => [...elements].map((element) => element.textContent?.trim());
 const resultValues = (dashboard: DashboardPage) => texts(view(dashboard).querySelectorAll('.result-value'));
+const monthlyCostRow = (dashboard: DashboardPage) =>
+  view(dashboard).querySelector('.results.monthly .result-row:last-child')!;
+const fieldElement = (dashboard: DashboardPage, label: FieldLabel) =>
+  view(dashboard).querySelector<NumberField>(`ruvo-number-field[label="${label}"]`)!;
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -47,7 +52,7 @@ describe('simulation view', () => {
       'Estimación para la ampolleta de referencia de 5 W.',
       'Resultados estimados',
     ]);
-    const fields = [...section.querySelectorAll('md-outlined-text-field')];
+    const fields = [...section.querySelectorAll('ruvo-number-field')];
     expect(fields.map((f) => [f.label, f.suffixText, f.value])).toEqual([
       [hours, 'h/día', '8'],
       [days, 'días', '30'],
@@ -58,8 +63,9 @@ describe('simulation view', () => {
     expect(texts(section.querySelectorAll('.result-label'))).toEqual(resultLabels);
     expect(resultValues(dashboard)).toEqual(initialResults);
     const rows = section.querySelectorAll('.result-row');
-    expect(rows[1].nextElementSibling?.localName).toBe('md-divider');
-    expect(rows[2].previousElementSibling?.localName).toBe('md-divider');
+    const divider = section.querySelector('md-divider')!;
+    expect(rows[1].compareDocumentPosition(divider)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(rows[2].compareDocumentPosition(divider)).toBe(Node.DOCUMENT_POSITION_PRECEDING);
   });
 
   it.each<[string, Step[]]>([
@@ -89,7 +95,7 @@ describe('simulation view', () => {
       await retype(label, text);
       await dashboard.updateComplete;
       expect(
-        view(dashboard).querySelector(`md-outlined-text-field[label="${label}"]`)!.matches(':focus-within'),
+        view(dashboard).querySelector(`ruvo-number-field[label="${label}"]`)!.matches(':focus-within'),
       ).toBe(true);
       expect(resultValues(dashboard)).toEqual(results);
       await expect.element(field(label)).toHaveValue(text);
@@ -125,10 +131,54 @@ describe('simulation view', () => {
   });
 
   it('scrolls within the tab on a short screen', async () => {
-    const section = view(await openSimulator(480));
+    const dashboard = await openSimulator(480);
+    const section = view(dashboard);
     section.scrollTop = section.scrollHeight;
-    const lastRow = section.querySelector('.result-row:last-of-type')!.getBoundingClientRect();
+    const lastRow = monthlyCostRow(dashboard).getBoundingClientRect();
     expect(section.scrollTop).toBeGreaterThan(0);
     expect(lastRow.bottom).toBeLessThanOrEqual(section.getBoundingClientRect().bottom);
+  });
+
+  it.each([
+    { label: hours, text: '25', hint: 'Se usa 24' },
+    { label: hours, text: '-3', hint: 'Se usa 0' },
+    { label: hours, text: 'abc', hint: 'Se usa 0' },
+    { label: hours, text: '7,5', hint: null },
+    { label: days, text: '45', hint: 'Se usa 31' },
+    { label: days, text: 'NaN', hint: 'Se usa 31' },
+    { label: days, text: '', hint: 'Se usa 1' },
+    { label: rate, text: '2.000.000', hint: 'Se usa 0' },
+    { label: rate, text: '2000000', hint: 'Se usa 1000000' },
+  ])('$label typed as "$text": hint $hint, the text kept as typed', async ({ label, text, hint }) => {
+    const dashboard = await openSimulator();
+    await retype(label, text);
+    await dashboard.updateComplete;
+    const element = fieldElement(dashboard, label);
+    await element.updateComplete;
+    await expect.element(field(label)).toHaveValue(text);
+    await expect.element(field(label)).toHaveAttribute('aria-invalid', String(hint !== null));
+    await expect.element(field(label)).toHaveAccessibleDescription(hint ?? '');
+    expect(element.error).toBe(hint !== null);
+    // Put right, the field drops its hint.
+    await retype(label, '8');
+    await element.updateComplete;
+    await expect.element(field(label)).toHaveAttribute('aria-invalid', 'false');
+    await expect.element(field(label)).toHaveAccessibleDescription('');
+  });
+
+  it('moves on with Enter from field to field, and is done on the last one', async () => {
+    const dashboard = await openSimulator();
+    await userEvent.click(field(hours));
+    for (const label of [days, rate]) {
+      await userEvent.keyboard('{Enter}');
+      expect(fieldElement(dashboard, label).matches(':focus-within')).toBe(true);
+    }
+    await userEvent.keyboard('{Enter}');
+    expect(view(dashboard).querySelector(':focus-within')).toBeNull();
+    expect(
+      fieldLabels.map(
+        (label) => fieldElement(dashboard, label).renderRoot.querySelector('input')!.enterKeyHint,
+      ),
+    ).toEqual(['next', 'next', 'done']);
   });
 });
