@@ -6,6 +6,7 @@ import { htmlCharset } from './scripts/build/html-charset-plugin.ts';
 import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
+import { staticHost } from './scripts/build/static-host-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
 import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
@@ -59,6 +60,7 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
       htmlCharset(),
+      staticHost(),
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
