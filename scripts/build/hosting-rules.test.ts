@@ -12,6 +12,8 @@ describe('filePathOf', () => {
     { url: '/assets/..%2f..%2fpackage.json', path: null },
     { url: '/%E0%A4%A', path: null },
     { url: '/a%00.js', path: null },
+    { url: '//', path: null },
+    { url: '/%2Fetc/passwd', path: null },
   ])('names $path for $url', ({ url, path }) => {
     expect(filePathOf(url)).toBe(path);
   });

@@ -37,11 +37,11 @@ export function isNavigation(headers: IncomingHttpHeaders): boolean {
 export function filePathOf(url: string): string | null {
   let pathname: string;
   try {
-    pathname = decodeURIComponent(new URL(url, 'http://host').pathname);
+    pathname = decodeURIComponent(new URL(`http://host${url}`).pathname);
   } catch {
     return null;
   }
-  // An encoded slash can still make a dot segment once decoded.
-  if (pathname.includes('\0') || pathname.split('/').includes('..')) return null;
+  // Decoded, an encoded slash can still make a dot segment or an empty one.
+  if (pathname.includes('\0') || pathname.startsWith('//') || pathname.split('/').includes('..')) return null;
   return (pathname.endsWith('/') ? `${pathname}index.html` : pathname).slice(1);
 }
