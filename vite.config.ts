@@ -64,7 +64,8 @@ export default defineConfig(({ command, mode }) => {
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
-    build: { target: 'es2022', assetsInlineLimit: 0 },
+    // Every browser that runs the app preloads modules itself: no polyfill for it.
+    build: { target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     optimizeDeps: { include: prebundledDependencies },
     // Only the test runner needs Chromium: building and serving must work without it.
     ...(testing ? { test: testProjects() } : {}),

@@ -18,11 +18,11 @@ test.describe('the chart code on a network that drops requests', () => {
       await openApp(page);
       await openTab(page, 'Registros');
       const chart = page.locator('.chart-panel ruvo-voltage-chart');
-      const failure = chart.locator('ruvo-chart-load-failure');
+      const failure = chart.getByText('No se pudo cargar el gráfico.');
       if (dropped > 1) {
-        await expect(failure).toHaveText(/No se pudo cargar el gráfico\.\s*Reintentar/);
+        await expect(failure).toBeVisible();
         await expect(chart.locator('.chart-plot')).toBeHidden();
-        await failure.getByRole('button', { name: 'Reintentar' }).click();
+        await chart.getByRole('button', { name: 'Reintentar' }).click();
       }
       await expect(chart.locator('canvas')).toBeVisible();
       await expect(failure).toHaveCount(0);

@@ -47,7 +47,7 @@ async function serveFirstBuild(): Promise<ServedApp> {
 const deployCarelessly = () => buildApp(nextApi.url, dir);
 
 const chart = (page: Page) => page.locator('.chart-panel ruvo-voltage-chart');
-const chartFailure = (page: Page) => chart(page).locator('ruvo-chart-load-failure');
+const chartFailure = (page: Page) => chart(page).getByText('No se pudo cargar el gráfico.');
 
 async function expectChartDrawn(page: Page) {
   await openTab(page, 'Registros');
@@ -154,6 +154,32 @@ test.describe('deploys', () => {
     await expect(connectionText(page)).toHaveText(nextBuildText);
     await expectChartDrawn(page);
   });
+
+  test('a file that an earlier worker kept as the page is fetched again by the next install', async ({
+    page,
+    demo: _,
+  }) => {
+    const server = await serveFirstBuild();
+    await openControlled(page, server.url);
+    const firstChartCode = await chartCodeOf(dir);
+    await deployCarelessly();
+    // What a worker that kept any answer left behind when its server answered a missing script with the page.
+    const poisoned = new URL(await chartCodeOf(dir), server.url).href;
+    await page.evaluate(async (url) => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+      await (
+        await caches.open(name)
+      ).put(url, new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }));
+    }, poisoned);
+    expect(await mistypedAnswers(page)).toHaveLength(1);
+
+    await checkForNewWorker(page);
+    await expect.poll(() => handedOver(page, firstChartCode)).toBe(true);
+    expect(await mistypedAnswers(page)).toEqual([]);
+    await setVisibility(page, 'hidden');
+    await expect(connectionText(page)).toHaveText(nextBuildText);
+    await expectChartDrawn(page);
+  });
 });
 
 test.describe('deploys without a worker', () => {
@@ -175,11 +201,11 @@ test.describe('deploys without a worker', () => {
     await deployCarelessly();
 
     await openTab(page, 'Registros');
-    await expect(chartFailure(page)).toContainText('No se pudo cargar el gráfico.');
+    await expect(chartFailure(page)).toBeVisible();
     await expect(chart(page).locator('canvas')).toHaveCount(0);
     // Tried twice before it gave up.
     await expect.poll(() => chartRequests).toEqual([404, 404]);
-    await chartFailure(page).getByRole('button', { name: 'Reintentar' }).click();
+    await chart(page).getByRole('button', { name: 'Reintentar' }).click();
     await expect.poll(() => chartRequests.length).toBe(4);
     await expect(chartFailure(page)).toBeVisible();
 
