@@ -68,8 +68,12 @@ const markPage = (page: Page) =>
 const isMarked = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('data-marked'));
 
 const faults = [
-  { what: 'the chart code answered with the page', path: (dir: string) => chartCodeOf(dir), empty: false },
-  { what: 'an empty index.html', path: async () => 'index.html', empty: true },
+  {
+    what: 'the chart code answered with the page',
+    path: (nextChartCode: string) => nextChartCode,
+    empty: false,
+  },
+  { what: 'an empty index.html', path: () => 'index.html', empty: true },
 ];
 
 test.describe('deploys', () => {
@@ -85,11 +89,13 @@ test.describe('deploys', () => {
       servers.push(host);
       await openControlled(page, host.url);
       const firstChartCode = await chartCodeOf(dir);
-      await deployAsTheRecipeSays(nextApi.url, dir);
+      const nextChartCode = await deployAsTheRecipeSays(nextApi.url, dir);
 
       const body = fault.empty ? '' : await readFile(join(repoRoot, dir, 'index.html'), 'utf8');
-      host.fault = { path: await fault.path(dir), contentType: 'text/html', body };
+      host.fault = { path: fault.path(nextChartCode), contentType: 'text/html', body };
       await page.reload();
+      // The browser looks for a new worker after a start; the test does not wait for it to.
+      await checkForNewWorker(page);
       await expect.poll(() => host.faultsAnswered).toBeGreaterThan(0);
       // The new worker's install failed: the first one still runs, and nothing wrong was kept.
       await expect.poll(() => workerSettled(page)).toBe(true);
@@ -100,6 +106,7 @@ test.describe('deploys', () => {
 
       host.fault = null;
       await page.reload();
+      await checkForNewWorker(page);
       await expectChartDrawn(page);
       // The new worker takes over now; out of sight, the page moves to the new build.
       await expect.poll(() => handedOver(page, firstChartCode)).toBe(true);

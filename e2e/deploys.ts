@@ -17,16 +17,19 @@ export async function chartCodeOf(dir: string): Promise<string> {
 
 /**
  * Deploys a build for `apiUrl` into the served folder `dir` as the README
- * says: the new assets/ beside the old ones first, then the rest.
+ * says: the new assets/ beside the old ones first, then the rest. Returns
+ * the new build's chart code, as chartCodeOf does.
  */
-export async function deployAsTheRecipeSays(apiUrl: string, dir: string): Promise<void> {
+export async function deployAsTheRecipeSays(apiUrl: string, dir: string): Promise<string> {
   const staged = `${dir}-staged`;
   await buildApp(apiUrl, staged);
+  const chartCode = await chartCodeOf(staged);
   const from = join(repoRoot, staged);
   await cp(join(from, 'assets'), join(repoRoot, dir, 'assets'), { recursive: true });
   for (const name of await readdir(from))
     if (name !== 'assets') await cp(join(from, name), join(repoRoot, dir, name), { recursive: true });
   await rm(from, { recursive: true, force: true });
+  return chartCode;
 }
 
 /** A wrong answer for one path: what a careless host, or a deploy caught halfway, sends. */

@@ -1,6 +1,6 @@
 import { startDemoApi, type DemoApi } from '../demo/server.ts';
 import { buildApp, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
-import { chartCodeOf, handedOver } from './deploys.ts';
+import { chartCodeOf, checkForNewWorker, handedOver } from './deploys.ts';
 import { connectionText, expect, test } from './fixtures.ts';
 import { e2ePorts } from './ports.ts';
 
@@ -28,6 +28,8 @@ test('a rebuilt app shows on a reload once its worker has taken over', async ({ 
     // The old worker answers this start too, and finds the new one, which takes over.
     await page.reload();
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+    // The browser looks for a new worker after a start; the test does not wait for it to.
+    await checkForNewWorker(page);
     await expect.poll(() => handedOver(page, firstChartCode)).toBe(true);
     await page.reload();
     await expect(connectionText(page)).toHaveText('API en línea');
