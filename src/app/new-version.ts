@@ -12,16 +12,16 @@
  */
 export function followNewVersions(reload: () => void = () => location.reload()): void {
   let moving = false;
+  const moveIfHidden = () => {
+    if (document.visibilityState !== 'hidden') return;
+    document.removeEventListener('visibilitychange', moveIfHidden);
+    reload();
+  };
   const moveWhenHidden = () => {
     if (moving) return;
     moving = true;
-    if (document.visibilityState === 'hidden') return reload();
-    const handleVisibilityChange = () => {
-      if (document.visibilityState !== 'hidden') return;
-      document.removeEventListener('visibilitychange', handleVisibilityChange);
-      reload();
-    };
-    document.addEventListener('visibilitychange', handleVisibilityChange);
+    document.addEventListener('visibilitychange', moveIfHidden);
+    moveIfHidden();
   };
 
   window.addEventListener('vite:preloadError', moveWhenHidden);
