@@ -7,6 +7,7 @@ import { prebundledDependencies } from './scripts/build/prebundled-dependencies.
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
+import { staticHost } from './scripts/build/static-host-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
 import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
@@ -61,10 +62,11 @@ export default defineConfig(({ command, mode }) => {
       securityPolicy(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
       htmlCharset(),
+      staticHost(),
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
-    // Chromium preloads modules itself: no polyfill for older engines.
+    // Every browser that runs the app preloads modules itself: no polyfill for it.
     build: { target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     optimizeDeps: { include: prebundledDependencies },
     // Only the test runner needs Chromium: building and serving must work without it.

@@ -18,6 +18,13 @@ export { expect };
 
 export const connectionText = (page: Page) => page.locator('.connection-text');
 
+/** Headless Chromium never hides a page: tell the page it is hidden or visible, as the browser would. */
+export const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
 /** Opens the app on a paused clock, so that each refresh comes when the test says. */
 export async function openOnPausedClock(page: Page, expected?: string): Promise<void> {
   const start = Date.now();

@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
 import { requestTotal } from '../demo/control-client.ts';
-import { expect, openOnPausedClock, test } from './fixtures.ts';
-
-/** Headless Chromium never hides a page: tell the page it is hidden or visible, as the browser would. */
-const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
-  page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+import { expect, openOnPausedClock, setVisibility, test } from './fixtures.ts';
 
 test.describe('in the foreground only', () => {
   test('polls nothing while hidden, and refreshes at once on return and when back online', async ({

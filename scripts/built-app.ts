@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { apiForward } from './build/api-forward-plugin.ts';
 import { htmlCharset } from './build/html-charset-plugin.ts';
+import { staticHost } from './build/static-host-plugin.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -42,7 +43,7 @@ export async function serveBuiltApp(
     root: repoRoot,
     configFile: false,
     logLevel: 'warn',
-    plugins: [htmlCharset(), ...(forwardTo === undefined ? [] : [apiForward(forwardTo)])],
+    plugins: [htmlCharset(), ...(forwardTo === undefined ? [] : [apiForward(forwardTo)]), staticHost()],
     preview: { host: '127.0.0.1', port: 0, strictPort: true },
     build: { outDir },
   });

@@ -4,8 +4,10 @@ import { cssHex, palette } from '../../src/app/theme/palette.ts';
 /** Installable app: manifest, and a worker that keeps the app shell (never telemetry) for offline starts. */
 export const installableApp = () =>
   VitePWA({
-    // A new build's worker takes over at once; src/app/new-version.ts then reloads the page onto it.
-    registerType: 'autoUpdate',
+    // The worker is src/worker/sw.ts; the build writes the list of files to keep into it.
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
     // src/app/service-worker.ts registers it, through a Trusted Types policy.
     injectRegister: false,
     // The icons are in the app shell already.
@@ -27,13 +29,9 @@ export const installableApp = () =>
         { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,png,woff2}'],
-      navigateFallback: 'index.html',
-      // No runtime caching: telemetry is never the worker's, it goes to the network.
-      runtimeCaching: [],
-      skipWaiting: true,
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
+      // One classic script: a module worker would need `type: 'module'` wherever it is registered.
+      rollupFormat: 'iife',
     },
   });

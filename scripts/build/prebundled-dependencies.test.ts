@@ -37,8 +37,12 @@ const isPackageModule = (specifier: string) => !/^[./]|^virtual:|\?|^(vitest|@vi
 
 async function packageModulesOfSources(): Promise<string[]> {
   // Files only: a failed browser test leaves a folder of screenshots named after its file.
+  // The worker is built on its own and never loaded by a page.
+  const workerRoot = join(sourceRoot, 'worker');
   const files = (await readdir(sourceRoot, { recursive: true, withFileTypes: true }))
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
+    .filter(
+      (entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.parentPath.startsWith(workerRoot),
+    )
     .map((entry) => join(entry.parentPath, entry.name));
   const imports = await Promise.all(
     files.map(async (path) => runtimeImports(path, await readFile(path, 'utf8'))),

@@ -21,7 +21,7 @@ export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   const policy = window.trustedTypes?.createPolicy(serviceWorkerPolicyName, {
     createScriptURL(url) {
-      if (url !== workerUrl) throw new TypeError(`${url} is not the app's worker`);
+      if (url !== workerUrl) throw new TypeError(`not the worker: ${url}`);
       return url;
     },
   });

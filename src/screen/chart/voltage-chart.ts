@@ -1,9 +1,11 @@
-import { LitElement, css, html, type PropertyValues } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { ObserveWhileConnected } from '../observe-while-connected.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotInView } from './plot-in-view.ts';
 import type { PlotLook, PlotSize } from './voltage-plot.ts';
+import { chartLoadFailure } from './chart-load-failure.ts';
+import { loadPlotCode, type PlotCode } from './plot-code.ts';
 
 const emptySeries: VoltageSeries = { times: [], volts: [], on: [] };
 
@@ -20,12 +22,15 @@ export class VoltageChart extends LitElement {
     series: { attribute: false },
     shown: { type: Boolean },
     readout: { state: true },
+    loadFailed: { state: true },
   };
 
   declare series: VoltageSeries;
   declare shown: boolean;
   /** The time and voltage of the reading the plot reads out. */
   declare readout: string;
+  /** Set while the plotting code could not be loaded. */
+  declare loadFailed: boolean;
 
   private plot: PlotInView | null = null;
   /** The text alternative of `series`. */
@@ -44,6 +49,7 @@ export class VoltageChart extends LitElement {
     this.series = emptySeries;
     this.shown = false;
     this.readout = '';
+    this.loadFailed = false;
   }
 
   private get plotArea(): HTMLElement | null {
@@ -84,7 +90,15 @@ export class VoltageChart extends LitElement {
   }
 
   private async load(): Promise<void> {
-    const { PlotInView, plotStyleSheet } = await import('./voltage-plot.ts');
+    this.loadFailed = false;
+    let code: PlotCode;
+    try {
+      code = await loadPlotCode();
+    } catch {
+      this.loadFailed = true;
+      return;
+    }
+    const { PlotInView, plotStyleSheet } = code;
     const area = this.plotArea;
     if (!this.isConnected || area === null || this.plot !== null) return;
     const root = this.renderRoot as ShadowRoot;
@@ -121,6 +135,10 @@ export class VoltageChart extends LitElement {
     };
   }
 
+  private readonly handleRetry = () => {
+    this.loading = this.load();
+  };
+
   private readonly handlePointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     this.pointerId = event.pointerId;
@@ -149,6 +167,7 @@ export class VoltageChart extends LitElement {
     return html`<p class="chart-readout">${this.readout}</p>
       <div
         class="chart-plot"
+        ?hidden=${this.loadFailed}
         role="img"
         aria-label=${this.summary}
         @pointerdown=${this.handlePointerDown}
@@ -157,7 +176,10 @@ export class VoltageChart extends LitElement {
         @pointercancel=${this.handlePointerEnd}
         @pointerleave=${this.handlePointerLeave}
       ></div>
-      <p class="chart-legend"><span class="chart-swatch"></span>Ampolleta encendida</p>`;
+      ${this.loadFailed ? chartLoadFailure(this.handleRetry) : nothing}
+      <p class="chart-legend" ?hidden=${this.loadFailed}>
+        <span class="chart-swatch"></span>Ampolleta encendida
+      </p>`;
   }
 
   // (Comments here, not in the sheet, which ships as written.) The readout

@@ -1,0 +1,141 @@
+// Deploying builds of the app under a running page, as a host would, and
+// looking into the page's worker and its caches.
+import { cp, readdir, rm } from 'node:fs/promises';
+import { createServer, request, type Server } from 'node:http';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildApp, repoRoot, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
+
+/** The path of the chart's code in a build folder, e.g. `assets/voltage-plot-B_oe0qjq.js`. */
+export async function chartCodeOf(dir: string): Promise<string> {
+  const file = (await readdir(join(repoRoot, dir, 'assets'))).find((name) =>
+    /^voltage-plot-.+\.js$/.test(name),
+  );
+  if (file === undefined) throw new Error(`${dir} has no chart code`);
+  return `assets/${file}`;
+}
+
+/**
+ * Deploys a build for `apiUrl` into the served folder `dir` as the README
+ * says: the new assets/ beside the old ones first, then the rest. Returns
+ * the new build's chart code, as chartCodeOf does.
+ */
+export async function deployAsTheRecipeSays(apiUrl: string, dir: string): Promise<string> {
+  const staged = `${dir}-staged`;
+  await buildApp(apiUrl, staged);
+  const chartCode = await chartCodeOf(staged);
+  const from = join(repoRoot, staged);
+  await cp(join(from, 'assets'), join(repoRoot, dir, 'assets'), { recursive: true });
+  for (const name of await readdir(from))
+    if (name !== 'assets') await cp(join(from, name), join(repoRoot, dir, name), { recursive: true });
+  await rm(from, { recursive: true, force: true });
+  return chartCode;
+}
+
+/** A wrong answer for one path: what a careless host, or a deploy caught halfway, sends. */
+export interface Fault {
+  /** Relative to the app, e.g. `index.html`. */
+  path: string;
+  contentType: string;
+  body: string;
+}
+
+export interface FaultyHost extends ServedApp {
+  /** Answered instead of the file while set. */
+  fault: Fault | null;
+  /** How many times the fault was answered. */
+  readonly faultsAnswered: number;
+}
+
+/** Serves `dir` with the project's server, behind a front that answers a fault when told. */
+export async function serveWithFaults(dir: string): Promise<FaultyHost> {
+  const app = await serveBuiltApp(dir);
+  let answered = 0;
+  const front: Server = createServer((req, res) => {
+    const fault = host.fault;
+    if (fault !== null && new URL(req.url ?? '/', 'http://host').pathname === `/${fault.path}`) {
+      answered += 1;
+      res.writeHead(200, { 'Content-Type': fault.contentType, 'Cache-Control': 'no-cache' });
+      res.end(fault.body);
+      return;
+    }
+    const forwarded = request(
+      new URL(req.url ?? '/', app.url),
+      { method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forwarded.on('error', () => res.destroy());
+    req.pipe(forwarded);
+  });
+  await new Promise<void>((done) => front.listen(0, '127.0.0.1', done));
+  const { port } = front.address() as { port: number };
+  const host: FaultyHost = {
+    url: `http://127.0.0.1:${port}/`,
+    fault: null,
+    get faultsAnswered() {
+      return answered;
+    },
+    async close() {
+      front.closeAllConnections();
+      await new Promise((done) => front.close(done));
+      await app.close();
+    },
+  };
+  return host;
+}
+
+/** Whether a worker controls the page and none is installing or waiting behind it. */
+export const workerSettled = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return (
+      navigator.serviceWorker.controller !== null &&
+      registration?.installing === null &&
+      registration.waiting === null &&
+      registration.active?.state === 'activated'
+    );
+  });
+
+/** Whether the worker of the build whose chart code is `chartCode` has handed over to a newer one. */
+export const handedOver = async (page: Page, chartCode: string) =>
+  (await workerSettled(page)) && !(await cachedAnswers(page)).some(({ path }) => path === `/${chartCode}`);
+
+/** Asks the browser to look for a new worker now, as it does by itself from time to time. */
+export const checkForNewWorker = (page: Page) =>
+  page.evaluate(async () => {
+    await (await navigator.serviceWorker.ready).update();
+  });
+
+/** Every answer in the page's caches, by its path and content type. */
+export const cachedAnswers = (page: Page) =>
+  page.evaluate(async () => {
+    const answers: { path: string; type: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        answers.push({
+          path: new URL(request.url).pathname,
+          type: response?.headers.get('content-type') ?? '',
+        });
+      }
+    }
+    return answers;
+  });
+
+/** Cached answers whose content type is not that of their file. */
+export async function mistypedAnswers(page: Page) {
+  const kinds: Record<string, RegExp> = {
+    js: /javascript/,
+    css: /^text\/css/,
+    html: /^text\/html/,
+    png: /^image\/png/,
+  };
+  return (await cachedAnswers(page)).filter(({ path, type }) => {
+    const kind = kinds[path.split('.').pop() ?? ''];
+    return kind !== undefined && !kind.test(type);
+  });
+}

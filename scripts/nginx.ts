@@ -1,0 +1,95 @@
+// Debian's nginx serving a build folder with the README's configuration
+// (hosting/nginx.conf), as a test starts it: one process, as the user who
+// runs it, with every file it writes in a folder of its own.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { repoRoot } from './built-app.ts';
+
+export const nginxRecipe = join(repoRoot, 'hosting', 'nginx.conf');
+
+/** nginx's executable, or null when it is not installed. */
+export function findNginx(): string | null {
+  const dirs = [...(process.env.PATH ?? '').split(':').filter(Boolean), '/usr/sbin', '/usr/local/sbin'];
+  return dirs.map((dir) => join(dir, 'nginx')).find((path) => existsSync(path)) ?? null;
+}
+
+/** A loopback port that was free a moment ago. */
+function freePort(): Promise<number> {
+  const probe = createServer();
+  return new Promise((done, fail) => {
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The main configuration around the recipe: one server on `port` whose root is `root`. */
+const mainConfig = (work: string, port: number, root: string) => `
+daemon off;
+master_process off;
+pid ${work}/nginx.pid;
+error_log ${work}/error.log;
+events {}
+http {
+    include /etc/nginx/mime.types;
+    default_type application/octet-stream;
+    access_log off;
+    client_body_temp_path ${work}/body;
+    proxy_temp_path ${work}/proxy;
+    fastcgi_temp_path ${work}/fastcgi;
+    uwsgi_temp_path ${work}/uwsgi;
+    scgi_temp_path ${work}/scgi;
+    server {
+        listen 127.0.0.1:${port};
+        root ${root};
+        include ${nginxRecipe};
+    }
+}
+`;
+
+/** Whether something answers HTTP on `url`. */
+const answers = (url: string) =>
+  new Promise<boolean>((done) => {
+    get(url, (res) => {
+      res.resume();
+      done(true);
+    }).once('error', () => done(false));
+  });
+
+export interface RunningNginx {
+  /** With a trailing slash. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts `nginx` serving `root` on a free loopback port; resolves once it answers. */
+export async function startNginx(nginx: string, root: string): Promise<RunningNginx> {
+  const work = await mkdtemp(join(tmpdir(), 'ruvo-nginx-'));
+  const port = await freePort();
+  const config = join(work, 'nginx.conf');
+  await writeFile(config, mainConfig(work, port, resolve(root)));
+  const child = spawn(nginx, ['-e', join(work, 'error.log'), '-p', work, '-c', config], { stdio: 'ignore' });
+  const exited = new Promise<number | null>((done) => child.once('exit', done));
+  const url = `http://127.0.0.1:${port}/`;
+  const close = async () => {
+    if (child.exitCode === null) child.kill();
+    await exited;
+    await rm(work, { recursive: true, force: true });
+  };
+  let gone = false;
+  void exited.then(() => (gone = true));
+  while (!gone && !(await answers(url)));
+  if (gone) {
+    const log = await readFile(join(work, 'error.log'), 'utf8').catch(() => '');
+    await close();
+    throw new Error(`nginx stopped at start:\n${log}`);
+  }
+  return { url, close };
+}

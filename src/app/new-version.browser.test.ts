@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { followNewVersions } from './new-version.ts';
+
+type Step = 'hide' | 'show' | 'new worker' | 'lazy part failed';
+
+function take(step: Step): void {
+  if (step === 'hide' || step === 'show') {
+    Object.defineProperty(document, 'visibilityState', {
+      value: step === 'hide' ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  } else if (step === 'new worker') {
+    navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
+  } else {
+    window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+  }
+}
+
+/** Pretends that a worker did, or did not, serve the page. */
+function controlledAtStart(controlled: boolean): void {
+  Object.defineProperty(navigator.serviceWorker, 'controller', {
+    value: controlled ? ({} as ServiceWorker) : null,
+    configurable: true,
+  });
+}
+
+afterEach(() => {
+  delete (document as { visibilityState?: unknown }).visibilityState;
+  delete (navigator.serviceWorker as { controller?: unknown }).controller;
+});
+
+describe('followNewVersions', () => {
+  it.each([
+    {
+      what: 'a new worker in view: not while in view',
+      controlled: true,
+      before: ['new worker'],
+      after: ['hide'],
+    },
+    { what: 'a new worker out of sight: at once', controlled: true, before: ['hide'], after: ['new worker'] },
+    {
+      what: 'a new worker, then shown and hidden again: once hidden',
+      controlled: true,
+      before: ['hide', 'show', 'new worker', 'show'],
+      after: ['hide'],
+    },
+    {
+      what: 'a first visit: not for its own first worker, but for the next',
+      controlled: false,
+      before: ['new worker', 'hide', 'show', 'new worker'],
+      after: ['hide'],
+    },
+    {
+      what: 'a lazy part that failed: once hidden',
+      controlled: false,
+      before: ['lazy part failed'],
+      after: ['hide'],
+    },
+    {
+      what: 'both signs: once only',
+      controlled: true,
+      before: ['lazy part failed', 'new worker'],
+      after: ['hide', 'show', 'hide', 'new worker'],
+    },
+  ] satisfies { what: string; controlled: boolean; before: Step[]; after: Step[] }[])(
+    'moves the page for $what',
+    ({ controlled, before, after }) => {
+      controlledAtStart(controlled);
+      const reload = vi.fn();
+      followNewVersions(reload);
+      before.forEach(take);
+      expect(reload).not.toHaveBeenCalled();
+      after.forEach(take);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+});
