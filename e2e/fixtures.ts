@@ -44,8 +44,6 @@ export const base64 = (bytes: number[] | string) =>
 export async function openApp(page: Page, expected = 'API y base de datos conectadas'): Promise<void> {
   await page.goto('/');
   await expect(connectionText(page)).toHaveText(expected);
-  // The frame's Material elements come after the first outcome and then draw the navigation afresh.
-  await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
 }
 
 export const reading = (fields: Record<string, unknown> = {}) => ({

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openTab, reading, scaleText, test } from './fixtures.ts';
 
+/** The app once the frame's Material elements, which come after the first outcome, have drawn the navigation afresh. */
+async function openFramed(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
+}
+
 interface Layout {
   readonly width: number;
   readonly height: number;
@@ -96,7 +102,7 @@ for (const { width, height, textSize } of layouts) {
       demo,
     }) => {
       await demo.script({ history: [reading()] });
-      await openApp(page);
+      await openFramed(page);
       const labels = await navigationLabels(page);
       expect(labels.map(({ label }) => label)).toEqual([...tabNames]);
       for (const { label, lines, text, tab, bar } of labels) {
@@ -126,7 +132,7 @@ for (const { width, height, textSize } of layouts) {
       page,
       demo: _,
     }) => {
-      await openApp(page);
+      await openFramed(page);
       await openTab(page, 'Simular');
       const fieldLabels = ['Horas encendida al día', 'Días del mes', 'Tarifa eléctrica'];
       const drawnLabels = (kind: 'floating' | 'resting') =>
@@ -159,7 +165,7 @@ for (const { width, height, textSize } of layouts) {
         demo,
       }) => {
         await demo.script({ history: [reading()] });
-        await openApp(page);
+        await openFramed(page);
         const rail = (await page.locator('md-navigation-bar').boundingBox())!;
         expect(rail.x).toBe(0);
         expect(rail.y).toBe(0);
@@ -186,7 +192,7 @@ for (const { width, height, textSize } of layouts) {
       });
     else
       test('the navigation bar stays at the bottom, across the width', async ({ page, demo: _ }) => {
-        await openApp(page);
+        await openFramed(page);
         const bar = (await page.locator('md-navigation-bar').boundingBox())!;
         expect(bar.x).toBe(0);
         expect(bar.width).toBe(width);

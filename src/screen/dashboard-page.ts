@@ -160,6 +160,9 @@ export class DashboardPage extends LitElement {
         display: flex;
         flex-direction: column;
       }
+    `,
+    // Apart, so that the static rules either side are minified.
+    css`
       /* The rail at the start edge, the frame's other parts beside it. */
       @media ${railLayout} {
         :host {
@@ -175,6 +178,8 @@ export class DashboardPage extends LitElement {
           grid-row: 1 / -1;
         }
       }
+    `,
+    css`
       /*
        * On a screen this short the keyboard takes the bottom while one types: the
        * navigation steps aside until typing ends, so that the results stay in view.

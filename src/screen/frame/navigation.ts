@@ -52,6 +52,9 @@ export const navigationStyles = [
       --md-navigation-bar-label-text-size: min(var(--ruvo-label-size), calc(100cqi / 5.9));
       --md-navigation-bar-label-text-line-height: 1.25;
     }
+  `,
+  // Apart, so that the static rules either side are minified.
+  css`
     /*
      * The rail: the bar turned on its side by its writing mode, so that its
      * destinations stack from the top in their order; each one is drawn upright.

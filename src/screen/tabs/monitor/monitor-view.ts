@@ -118,6 +118,9 @@ export const monitorStyles = [
     .figures-frame {
       container-type: inline-size;
     }
+  `,
+  // Apart, so that the static rules either side are minified.
+  css`
     /* Held sideways, the figures go beside the reading, so that its chip and voltage are in the first view. */
     @media ${railLayout} {
       .monitor {
@@ -135,6 +138,8 @@ export const monitorStyles = [
         grid-column: 2;
       }
     }
+  `,
+  css`
     .figures {
       display: grid;
       grid-template-columns: repeat(2, minmax(0, 1fr));
