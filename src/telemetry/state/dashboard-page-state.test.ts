@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
-import type { PageLifecycle } from './page-lifecycle.ts';
+import type { PageLifecycle, PageListener } from './page-lifecycle.ts';
 import type { HttpGet } from '../api/telemetry-api.ts';
 import { startEarlyTelemetry, takeEarlyTelemetry } from '../api/early-telemetry.ts';
 
@@ -40,16 +40,24 @@ const healthy: Record<Route, Behaviour> = {
 
 /** A page the test hides and brings back. */
 function fakePage() {
-  let onReturn: (() => void) | null = null;
+  let listener: PageListener | null = null;
   const page = {
     hidden: false as boolean,
-    watch(listener: () => void, until: AbortSignal) {
-      onReturn = listener;
-      until.addEventListener('abort', () => (onReturn = null));
+    watch(heard: PageListener, until: AbortSignal) {
+      listener = heard;
+      until.addEventListener('abort', () => (listener = null));
+    },
+    leave() {
+      page.hidden = true;
+      listener?.onLeave();
     },
     comeBack() {
       page.hidden = false;
-      onReturn?.();
+      listener?.onReturn();
+    },
+    /** The network is back while the page is in view. */
+    online() {
+      listener?.onReturn();
     },
   } satisfies PageLifecycle & Record<string, unknown>;
   return page;
@@ -69,12 +77,16 @@ function setUp() {
     removeController: vi.fn(),
     updateComplete: Promise.resolve(true),
   };
-  const state = new DashboardPageState(host, { apiBaseUrl: base, get, page });
+  // The fake timers move both clocks; a test moves the phone's clock apart by `phoneAhead`.
+  const clock = { phoneAhead: 0 };
+  const clocks = { wall: () => Date.now() + clock.phoneAhead, monotonic: () => Date.now() };
+  const state = new DashboardPageState(host, { apiBaseUrl: base, get, page, clocks });
   return {
     state,
     host,
     page,
     get,
+    clock,
     requests,
     answer(change: Partial<Record<Route, Behaviour>>) {
       routes = { ...routes, ...change };
@@ -239,10 +251,68 @@ describe('DashboardPageState', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(requests).toHaveLength(6);
     expect(state).toMatchObject({ _loading: false, _error: null, _latest: reading });
-    // The loader refresh still times out later and applies its own outcome.
-    await vi.advanceTimersByTimeAsync(7_000);
-    expect(state._error).toBe(connectionErrorText);
     state.dispose();
+  });
+
+  describe('outcomes in completion order', () => {
+    /** An answer that comes, or fails, when the test opens its gate. */
+    function gated(outcome: Behaviour) {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { behaviour: (async (signal) => (await opened, outcome(signal))) as Behaviour, open };
+    }
+
+    it.each([
+      { name: 'an older failure after a newer success', older: fails, newer: healthy.health, error: null },
+      {
+        name: 'an older success after a newer failure mends it',
+        older: healthy.health,
+        newer: fails,
+        error: null,
+      },
+      {
+        name: 'a newer failure after an older success',
+        older: healthy.health,
+        newer: fails,
+        error: connectionErrorText,
+        newerLast: true,
+      },
+      {
+        name: 'a newer success after an older failure',
+        older: fails,
+        newer: healthy.health,
+        error: null,
+        newerLast: true,
+      },
+    ])('$name: error $error', async ({ older, newer, error, newerLast = false }) => {
+      const { state, answer } = setUp();
+      state.initState();
+      await settle();
+      const [first, second] = [gated(older), gated(newer)];
+      answer({ health: first.behaviour });
+      await vi.advanceTimersByTimeAsync(5_000);
+      answer({ health: second.behaviour });
+      await vi.advanceTimersByTimeAsync(5_000);
+      for (const gate of newerLast ? [first, second] : [second, first]) {
+        gate.open();
+        await settle();
+      }
+      expect(state).toMatchObject({ _error: error, _loading: false });
+      state.dispose();
+    });
+
+    it('a hung refresh that times out after a newer success leaves no failure, nor an age note', async () => {
+      const { state, answer } = setUp();
+      state.initState();
+      await settle();
+      answer({ latest: hangs });
+      await vi.advanceTimersByTimeAsync(5_000);
+      answer(healthy);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await vi.advanceTimersByTimeAsync(7_000);
+      expect(state).toMatchObject({ _error: null, _loading: false, _lastDataText: null });
+      state.dispose();
+    });
   });
 
   it('shows the loader for a refresh that asks for it, and only then', async () => {
@@ -360,8 +430,27 @@ describe('DashboardPageState away from the page', () => {
     page.comeBack();
     await settle();
     expect(state).toMatchObject({ _error: null, _latest: reading });
+    // Its time-out comes after the return's success: no failure to show.
     await vi.advanceTimersByTimeAsync(11_000);
-    expect(state._error).toBe(connectionErrorText);
+    expect(state).toMatchObject({ _error: null, _loading: false });
+    state.dispose();
+  });
+
+  it('starts one refresh for the events of one return, and one for a later return', async () => {
+    const { state, page, requests, answer } = setUp();
+    state.initState();
+    await settle();
+    page.leave();
+    await vi.advanceTimersByTimeAsync(30_000);
+    answer({ health: hangs });
+    page.comeBack();
+    page.online();
+    expect(requests).toHaveLength(6);
+    answer(healthy);
+    // The return's refresh times out; the network coming back after that is a return of its own.
+    await vi.advanceTimersByTimeAsync(12_000);
+    page.online();
+    expect(requests).toHaveLength(15);
     state.dispose();
   });
 
@@ -414,9 +503,9 @@ describe('DashboardPageState ages', () => {
     state.dispose();
   });
 
-  it('tells the age of the data kept after a failure, from the last success until the next', async () => {
+  it('tells the age of the data kept after a failure, from the last success until the next, whatever the phone clock does', async () => {
     vi.setSystemTime(now);
-    const { state, answer } = setUp();
+    const { state, answer, clock } = setUp();
     answer({ health: fails });
     state.initState();
     await settle();
@@ -426,12 +515,123 @@ describe('DashboardPageState ages', () => {
     answer({ health: fails });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._lastDataText).toBe('Últimos datos recibidos hace 5 s');
+    clock.phoneAhead = -3_600_000;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(state._lastDataText).toBe('Últimos datos recibidos hace 2 min');
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._lastDataText).toBeNull();
     state.dispose();
+  });
+
+  /** The device reporting all along: each answer a reading the API received a second before. */
+  const liveReading: Behaviour = async (signal) =>
+    json({ ...reading, received_at: new Date(Date.now() - 1_000).toISOString() })(signal);
+
+  it('a phone clock 75 s ahead warns only until the first new reading, then when the device stops', async () => {
+    vi.setSystemTime(now);
+    const { state, answer, clock } = setUp();
+    clock.phoneAhead = 75_000;
+    answer({ latest: liveReading });
+    state.initState();
+    await settle();
+    expect(state._staleReadingText).toBe('Sin lecturas nuevas desde hace 1 min');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._staleReadingText).toBeNull();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(state._staleReadingText).toBeNull();
+    answer({ latest: json({ ...reading, received_at: new Date(Date.now() - 1_000).toISOString() }) });
+    await vi.advanceTimersByTimeAsync(55_000);
+    expect(state._staleReadingText).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state._staleReadingText).toBe('Sin lecturas nuevas desde hace 1 min');
+    state.dispose();
+  });
+
+  describe('back on the page', () => {
+    /** An answer held back until the test releases it. */
+    function heldBack(behaviour: Behaviour) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      return { behaviour: (async (signal) => (await released, behaviour(signal))) as Behaviour, release };
+    }
+
+    it.each([
+      {
+        name: 'the device reported while away: no note before the refresh lands, nor after',
+        before: liveReading,
+        onReturn: liveReading,
+        during: null,
+        after: null,
+      },
+      {
+        name: 'the device stopped while away: the age once the refresh lands',
+        before: liveReading,
+        onReturn: null,
+        during: null,
+        after: 'Sin lecturas nuevas desde hace 1 min',
+      },
+      {
+        name: 'a note on screen before leaving stays',
+        before: json({ ...reading, received_at: new Date(now.getTime() - 3 * 86_400_000).toISOString() }),
+        onReturn: null,
+        during: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
+        after: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
+      },
+    ])('hidden 66 s, $name', async ({ before, onReturn, during, after }) => {
+      vi.setSystemTime(now);
+      const { state, page, answer } = setUp();
+      answer({ latest: before });
+      state.initState();
+      await settle();
+      // What the device last said before the page was left, served again when it said nothing since.
+      const last = json(state._latest);
+      page.leave();
+      await vi.advanceTimersByTimeAsync(66_000);
+      const landing = heldBack(onReturn ?? last);
+      answer({ latest: landing.behaviour });
+      page.comeBack();
+      expect(state._staleReadingText).toBe(during);
+      expect(state._lastDataText).toBeNull();
+      landing.release();
+      await settle();
+      expect(state._staleReadingText).toBe(after);
+      state.dispose();
+    });
+
+    it('keeps the note about kept data that was on screen, and holds back one that was not', async () => {
+      vi.setSystemTime(now);
+      const { state, page, answer } = setUp();
+      state.initState();
+      await settle();
+      answer({ health: fails });
+      await vi.advanceTimersByTimeAsync(5_000);
+      page.leave();
+      await vi.advanceTimersByTimeAsync(66_000);
+      const landing = heldBack(fails);
+      answer({ health: landing.behaviour });
+      page.comeBack();
+      expect(state._lastDataText).toBe('Últimos datos recibidos hace 1 min');
+      landing.release();
+      await settle();
+
+      // A failure that lands while the network's return is refreshing says nothing until that refresh ends.
+      answer(healthy);
+      await vi.advanceTimersByTimeAsync(5_000);
+      const late = heldBack(fails);
+      answer({ health: late.behaviour });
+      await vi.advanceTimersByTimeAsync(5_000);
+      const mending = heldBack(healthy.health);
+      answer({ health: mending.behaviour });
+      page.online();
+      late.release();
+      await settle();
+      expect(state).toMatchObject({ _error: connectionErrorText, _lastDataText: null });
+      mending.release();
+      await settle();
+      expect(state).toMatchObject({ _error: null, _lastDataText: null });
+      state.dispose();
+    });
   });
 });
 

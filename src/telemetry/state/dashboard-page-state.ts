@@ -4,6 +4,7 @@ import { formatClock, lastDataText, staleReadingText } from '../values/time-form
 import type { JsonObject } from '../api/json.ts';
 import { energyKwh } from '../values/energy.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
+import { browserClocks, ReadingAge, type Clocks } from './reading-age.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from '../values/reading.ts';
 import { sameReading, sameReadings } from './reading-identity.ts';
 import { bounded, simulatorBounds } from '../values/simulation.ts';
@@ -17,6 +18,18 @@ export interface DashboardPageStateOptions {
   readonly apiBaseUrl?: string;
   readonly get?: HttpGet;
   readonly page?: PageLifecycle;
+  readonly clocks?: Clocks;
+}
+
+/** Which of the notes about old data were on screen. */
+interface AgeNotesShown {
+  readonly staleReading: boolean;
+  readonly lastData: boolean;
+}
+
+/** A return to the page whose refresh is running, by that refresh's number. */
+interface Returning extends AgeNotesShown {
+  readonly refresh: number;
 }
 
 /**
@@ -29,8 +42,8 @@ export class DashboardPageState implements ReactiveController {
   _loading = true;
   _error: string | null = null;
   _timer: ReturnType<typeof setInterval> | null = null;
-  /** When a refresh last succeeded. */
-  _lastSuccess: Date | null = null;
+  /** When a refresh last succeeded, on the monotonic clock. */
+  _lastSuccess: number | null = null;
   readonly _hoursController = new EditableText('8');
   readonly _daysController = new EditableText('30');
   readonly _rateController = new EditableText('300');
@@ -41,6 +54,19 @@ export class DashboardPageState implements ReactiveController {
   private readonly apiBaseUrl: string;
   private readonly get: HttpGet;
   private readonly page: PageLifecycle;
+  private readonly clocks: Clocks;
+  private readonly readingAge: ReadingAge;
+  /** Refreshes started so far; each one's number tells which started later. */
+  private refreshesStarted = 0;
+  /** The number of the latest-started refresh that has succeeded, 0 before any. */
+  private newestSuccess = 0;
+  /** The notes that were on screen when the page was left, until it returns. */
+  private shownAtLeave: AgeNotesShown | null = null;
+  /**
+   * While the refresh started by a return to the page runs (at most a
+   * request's time limit): the notes shown before, which alone may show.
+   */
+  private returning: Returning | null = null;
   /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
   private lifetime: AbortController | null = null;
 
@@ -50,11 +76,14 @@ export class DashboardPageState implements ReactiveController {
       apiBaseUrl = __API_BASE_URL__,
       get = browserGet,
       page = pageLifecycle(document, window),
+      clocks = browserClocks,
     }: DashboardPageStateOptions = {},
   ) {
     this.apiBaseUrl = apiBaseUrl;
     this.get = get;
     this.page = page;
+    this.clocks = clocks;
+    this.readingAge = new ReadingAge(clocks);
     host.addController(this);
   }
 
@@ -73,7 +102,7 @@ export class DashboardPageState implements ReactiveController {
 
   initState(): void {
     this.lifetime = new AbortController();
-    this.page.watch(this.handleReturn, this.lifetime.signal);
+    this.page.watch({ onLeave: this.handleLeave, onReturn: this.handleReturn }, this.lifetime.signal);
     void this._refresh({ showLoader: true });
     this.startTimer();
   }
@@ -81,6 +110,8 @@ export class DashboardPageState implements ReactiveController {
   dispose(): void {
     this.lifetime?.abort();
     this.lifetime = null;
+    this.returning = null;
+    this.shownAtLeave = null;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
@@ -97,12 +128,31 @@ export class DashboardPageState implements ReactiveController {
     void this._refresh();
   };
 
-  /** Back in view or online: fresh data at once, and the period counts from now. */
+  /** Remembers what was on screen; a later return is a return of its own. */
+  private readonly handleLeave = () => {
+    this.shownAtLeave = this.ageNotesShown();
+    this.returning = null;
+  };
+
+  /**
+   * Back in view or online: fresh data at once, and the period counts from
+   * now. The events of one return (visible and online together, as a phone
+   * that wakes up rejoins its network) start one refresh. Until it lands,
+   * the time spent away alone raises no note about old data.
+   */
   private readonly handleReturn = () => {
+    if (this.returning !== null) return;
+    const shown = this.shownAtLeave ?? this.ageNotesShown();
+    this.shownAtLeave = null;
+    this.returning = { ...shown, refresh: this.refreshesStarted + 1 };
     this.host.requestUpdate();
     void this._refresh();
     this.startTimer();
   };
+
+  private ageNotesShown(): AgeNotesShown {
+    return { staleReading: this._staleReadingText !== null, lastData: this._lastDataText !== null };
+  }
 
   /** Applies `change`, then schedules one redraw. */
   setState(change: () => void): void {
@@ -124,6 +174,7 @@ export class DashboardPageState implements ReactiveController {
   async _refresh({ showLoader = false }: { showLoader?: boolean } = {}): Promise<void> {
     const { lifetime } = this;
     if (lifetime === null) return;
+    const number = ++this.refreshesStarted;
     if (showLoader) {
       this.setState(() => {
         this._loading = true;
@@ -139,15 +190,24 @@ export class DashboardPageState implements ReactiveController {
         this._history = telemetry.history;
         this._error = null;
         this._loading = false;
-        this._lastSuccess = new Date();
+        this._lastSuccess = this.clocks.monotonic();
+        this.readingAge.see(this._latest === null ? null : receivedAtOf(this._latest));
+        this.newestSuccess = Math.max(this.newestSuccess, number);
+        this.endReturn(number);
       });
     } catch {
       if (lifetime.signal.aborted) return;
       this.setState(() => {
-        this._error = connectionErrorText;
+        // A refresh that started later already told how the API answers now.
+        if (number > this.newestSuccess) this._error = connectionErrorText;
         this._loading = false;
+        this.endReturn(number);
       });
     }
+  }
+
+  private endReturn(refresh: number): void {
+    if (this.returning?.refresh === refresh) this.returning = null;
   }
 
   // Data alike to what is on screen keeps its identity, so that views drawn from it can tell that
@@ -201,14 +261,20 @@ export class DashboardPageState implements ReactiveController {
   /** Says how old the latest reading is, once it is more than a minute old. */
   get _staleReadingText(): string | null {
     const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
-    return receivedAt === null ? null : staleReadingText(receivedAt, new Date());
+    const ageMs = this.readingAge.ageMs;
+    if (receivedAt === null || ageMs === null || this.heldBack('staleReading')) return null;
+    return staleReadingText(receivedAt, ageMs);
   }
 
   /** While refreshes fail after an earlier success: how old the data on screen is. */
   get _lastDataText(): string | null {
-    return this._error === null || this._lastSuccess === null
-      ? null
-      : lastDataText(this._lastSuccess, new Date());
+    if (this._error === null || this._lastSuccess === null || this.heldBack('lastData')) return null;
+    return lastDataText(this.clocks.monotonic() - this._lastSuccess);
+  }
+
+  /** True while a return's refresh runs and `note` was not on screen before it. */
+  private heldBack(note: keyof AgeNotesShown): boolean {
+    return this.returning !== null && !this.returning[note];
   }
 
   get _simHours(): number {

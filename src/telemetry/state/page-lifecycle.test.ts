@@ -20,19 +20,22 @@ function fakePage(visibilityState: DocumentVisibilityState = 'visible') {
 
 describe('pageLifecycle', () => {
   let page: ReturnType<typeof fakePage>;
+  let onLeave: ReturnType<typeof vi.fn<() => void>>;
   let onReturn: ReturnType<typeof vi.fn<() => void>>;
   let lifetime: AbortController;
   beforeEach(() => {
     page = fakePage();
+    onLeave = vi.fn<() => void>();
     onReturn = vi.fn<() => void>();
     lifetime = new AbortController();
-    pageLifecycle(page.doc, page.win).watch(onReturn, lifetime.signal);
+    pageLifecycle(page.doc, page.win).watch({ onLeave, onReturn }, lifetime.signal);
   });
 
   it.each([
     {
       name: 'back from the background',
       steps: (p: typeof page) => (p.setVisibility('hidden'), p.setVisibility('visible')),
+      leaves: 1,
       returns: 1,
     },
     {
@@ -43,17 +46,25 @@ describe('pageLifecycle', () => {
         p.pageShow(true);
         p.setVisibility('visible');
       },
+      leaves: 1,
       returns: 1,
     },
-    { name: 'a first page show is no return', steps: (p: typeof page) => p.pageShow(false), returns: 0 },
+    {
+      name: 'a first page show is no return',
+      steps: (p: typeof page) => p.pageShow(false),
+      leaves: 0,
+      returns: 0,
+    },
     {
       name: 'visible again without having left',
       steps: (p: typeof page) => p.setVisibility('visible'),
+      leaves: 0,
       returns: 0,
     },
     {
       name: 'online while in view',
       steps: (p: typeof page) => p.win.dispatchEvent(new Event('online')),
+      leaves: 0,
       returns: 1,
     },
     {
@@ -63,10 +74,12 @@ describe('pageLifecycle', () => {
         p.win.dispatchEvent(new Event('online'));
         p.setVisibility('visible');
       },
+      leaves: 1,
       returns: 1,
     },
-  ])('$name: $returns return(s)', ({ steps, returns }) => {
+  ])('$name: $leaves leave(s), $returns return(s)', ({ steps, leaves, returns }) => {
     steps(page);
+    expect(onLeave).toHaveBeenCalledTimes(leaves);
     expect(onReturn).toHaveBeenCalledTimes(returns);
   });
 
@@ -77,6 +90,8 @@ describe('pageLifecycle', () => {
     lifetime.abort();
     page.setVisibility('visible');
     page.win.dispatchEvent(new Event('online'));
+    page.setVisibility('hidden');
+    expect(onLeave).toHaveBeenCalledTimes(1);
     expect(onReturn).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,20 @@
+/** What the refresh cycle hears of the page it runs in. */
+export interface PageListener {
+  /** The page went out of view (to the background or into the back-forward cache). */
+  onLeave(): void;
+  /**
+   * The page came back into view, or the network came back while it is in
+   * view: once for each.
+   */
+  onReturn(): void;
+}
+
 /** What the refresh cycle needs to know of the page it runs in. */
 export interface PageLifecycle {
   /** True while nobody can see the page. */
   readonly hidden: boolean;
-  /**
-   * Calls `onReturn` once each time the page comes back into view (from the
-   * background or from the back-forward cache), and when the network comes
-   * back while it is in view, until `until` aborts.
-   */
-  watch(onReturn: () => void, until: AbortSignal): void;
+  /** Tells `listener` of each leave and return until `until` aborts. */
+  watch(listener: PageListener, until: AbortSignal): void;
 }
 
 type VisibilitySource = EventTarget & { readonly visibilityState: DocumentVisibilityState };
@@ -19,17 +26,23 @@ export function pageLifecycle(doc: VisibilitySource, win: EventTarget): PageLife
     get hidden() {
       return isHidden();
     },
-    watch(onReturn, until) {
-      // Coming back from the cache can fire both visibilitychange and pageshow: one return, one call.
+    watch({ onLeave, onReturn }, until) {
+      // Going into the cache fires both pagehide and visibilitychange, and coming back can fire
+      // both visibilitychange and pageshow: one leave, one return.
       let away = isHidden();
+      const leave = () => {
+        if (away) return;
+        away = true;
+        onLeave();
+      };
       const comeBack = () => {
         if (!away || isHidden()) return;
         away = false;
         onReturn();
       };
       const options = { signal: until };
-      doc.addEventListener('visibilitychange', () => (isHidden() ? (away = true) : comeBack()), options);
-      win.addEventListener('pagehide', () => (away = true), options);
+      doc.addEventListener('visibilitychange', () => (isHidden() ? leave() : comeBack()), options);
+      win.addEventListener('pagehide', leave, options);
       win.addEventListener(
         'pageshow',
         (event) => (event as PageTransitionEvent).persisted && comeBack(),

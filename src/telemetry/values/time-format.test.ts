@@ -46,21 +46,29 @@ describe('formatAge', () => {
 });
 
 describe('staleReadingText', () => {
-  const now = new Date(2026, 11, 20, 0, 10, 0);
+  const minute = 60_000;
   it.each([
-    { name: 'exactly a minute old', receivedAt: new Date(2026, 11, 20, 0, 9, 0), text: null },
-    { name: 'in the future', receivedAt: new Date(2026, 11, 20, 1, 0, 0), text: null },
+    { name: 'exactly a minute old', receivedAt: new Date(2026, 11, 20, 0, 9, 0), age: minute, text: null },
+    { name: 'of no age', receivedAt: new Date(2026, 11, 20, 0, 9, 0), age: 0, text: null },
     {
       name: 'older than a minute, today',
       receivedAt: new Date(2026, 11, 20, 0, 5, 0),
+      age: 5 * minute,
       text: 'Sin lecturas nuevas desde hace 5 min',
     },
     {
       name: 'from yesterday, minutes ago',
       receivedAt: new Date(2026, 11, 19, 23, 58, 30),
+      age: 11 * minute + 30_000,
       text: 'Sin lecturas nuevas desde hace 11 min · 19/12/2026 23:58:30',
     },
-  ])('a reading $name: $text', ({ receivedAt, text }) => {
-    expect(staleReadingText(receivedAt, now)).toBe(text);
+    {
+      name: 'late in the day, minutes ago',
+      receivedAt: new Date(2026, 11, 19, 23, 50, 0),
+      age: 9 * minute,
+      text: 'Sin lecturas nuevas desde hace 9 min',
+    },
+  ])('a reading $name: $text', ({ receivedAt, age, text }) => {
+    expect(staleReadingText(receivedAt, age)).toBe(text);
   });
 });

@@ -60,15 +60,14 @@ const staleReadingAfterMs = 60_000;
 
 /**
  * "Sin lecturas nuevas desde hace …" for a reading more than a minute old,
- * with its date when it is from another day; null for a fresh or future one.
+ * with its date when that is another day than now; null for a fresher one.
  */
-export function staleReadingText(receivedAt: Date, now: Date): string | null {
-  const age = now.getTime() - receivedAt.getTime();
-  if (!(age > staleReadingAfterMs)) return null;
-  const text = `Sin lecturas nuevas desde hace ${formatAge(age)}`;
+export function staleReadingText(receivedAt: Date, ageMs: number): string | null {
+  if (!(ageMs > staleReadingAfterMs)) return null;
+  const text = `Sin lecturas nuevas desde hace ${formatAge(ageMs)}`;
+  const now = new Date(receivedAt.getTime() + ageMs);
   return sameLocalDay(receivedAt, now) ? text : `${text} · ${formatDate(receivedAt)}`;
 }
 
 /** "Últimos datos recibidos hace …", for data kept from an earlier refresh. */
-export const lastDataText = (receivedAt: Date, now: Date): string =>
-  `Últimos datos recibidos hace ${formatAge(now.getTime() - receivedAt.getTime())}`;
+export const lastDataText = (ageMs: number): string => `Últimos datos recibidos hace ${formatAge(ageMs)}`;
