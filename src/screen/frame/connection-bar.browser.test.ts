@@ -2,16 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { HttpGet } from '../../telemetry/api/telemetry-api.ts';
 import { connectionBar } from './connection-bar.ts';
-import { colorOf, mount, mountPage, rgb } from '../test-fixtures.ts';
+import { colorOf, cssTextOf, mount, mountPage, rgb } from '../test-fixtures.ts';
 import { connectionBarStyles } from './connection-bar.ts';
 import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 
-const styled = (state: Parameters<typeof connectionBar>[0]) =>
+type BarInput = Parameters<typeof connectionBar>[0];
+
+const styled = (state: Omit<BarInput, '_refresh'>) =>
   mount(
     html`<style>
-        ${connectionBarStyles.cssText}</style
-      >${connectionBar(state)}`,
+        ${cssTextOf(connectionBarStyles)}</style
+      >${connectionBar({ _refresh: async () => {}, ...state })}`,
   );
 
 afterEach(() => {
@@ -35,9 +37,12 @@ describe('connection bar', () => {
     ],
     ['connected', { _error: null, _health: { storage: 'Cosmos' } }, 'API en línea', palette.ok],
     ['connected without storage', { _error: null, _health: {} }, 'API en línea', palette.ok],
-  ])('shows %s', (_, state, text, dot) => {
+  ])('shows %s, with "Reintentar" only on a failure', (status, state, text, dot) => {
     const box = styled({ ...state, _loading: false });
     expect(box.querySelector('.connection-text')?.textContent).toBe(text);
+    expect(box.querySelector('.connection-retry')?.textContent?.trim()).toBe(
+      status === 'failed' ? 'Reintentar' : undefined,
+    );
     expect(colorOf(box.querySelector('.connection-dot')!, 'background-color')).toBe(rgb(dot));
     expect(colorOf(box.querySelector('.connection-text')!)).toBe(rgb(palette.muted));
   });
@@ -61,12 +66,39 @@ describe('connection bar', () => {
     expect(colorOf(root.querySelector('.connection-dot')!, 'background-color')).toBe(rgb(palette.error));
     expect(root.querySelector('.connection-bar md-circular-progress')).not.toBeNull();
   });
+
+  it('starts one refresh with the loader from its "Reintentar", and drops it on the next success', async () => {
+    let answer: HttpGet = () => Promise.reject(new TypeError('offline'));
+    let requests = 0;
+    const page = await mountPage((url, signal) => (requests++, answer(url, signal)));
+    await expect.poll(() => page.state._error).not.toBeNull();
+    await page.updateComplete;
+    const root = page.shadowRoot!;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    answer = async (url) => (
+      await released,
+      Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : [])
+    );
+    requests = 0;
+    root.querySelector<HTMLElement>('.connection-bar .connection-retry')!.click();
+    await page.updateComplete;
+    expect(requests).toBe(3);
+    expect(root.querySelector('.connection-bar md-circular-progress')).not.toBeNull();
+    release();
+    await expect.poll(() => page.state._loading).toBe(false);
+    await page.updateComplete;
+    expect(page.state._error).toBeNull();
+    expect(root.querySelector('.connection-retry')).toBeNull();
+    expect(root.querySelector('.connection-bar md-circular-progress')).toBeNull();
+  });
 });
 
 describe('connection status as a live region', () => {
   const healthy: HttpGet = async (url) =>
     Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : url.endsWith('/latest') ? null : []);
   const offline: HttpGet = () => Promise.reject(new TypeError('offline'));
+  const barStatus = () => page.getByRole('region', { name: 'Estado de la conexión' }).getByRole('status');
 
   it('changes once for each new status and is left untouched by redraws with the same status', async () => {
     let get = healthy;
@@ -87,7 +119,7 @@ describe('connection status as a live region', () => {
       return changed.splice(0);
     };
 
-    await expect.element(page.getByRole('status')).toHaveTextContent('Conectando con la API…');
+    await expect.element(barStatus()).toHaveTextContent('Conectando con la API…');
     await expect.poll(() => live.textContent).toBe('API y base de datos conectadas');
     changed.length = 0;
     const connectedNode = textNode();
@@ -103,7 +135,7 @@ describe('connection status as a live region', () => {
 
     get = healthy;
     expect(await refresh(false)).toEqual(['API y base de datos conectadas']);
-    await expect.element(page.getByRole('status')).toHaveTextContent('API y base de datos conectadas');
+    await expect.element(barStatus()).toHaveTextContent('API y base de datos conectadas');
     changes.disconnect();
   });
 });

@@ -1,5 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { stateView, type ViewInput } from '../state-view.ts';
+import { retryButton, retryButtonStyles } from '../blocks/retry-button.ts';
 import { spinner } from '../blocks/spinner.ts';
 
 export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
@@ -19,56 +20,65 @@ const statusTexts: Record<Exclude<ConnectionStatus, 'failed'>, string> = {
 };
 
 /**
- * Whether the API answers, at a glance, with a spinner while a loader runs; a
- * landmark of its own. The text alone is the live region: a screen reader
- * hears each new status once, and neither the spinner nor a redraw with the
- * same text is announced.
+ * Whether the API answers, at a glance, with a spinner while a loader runs
+ * and "Reintentar" within reach on every tab while refreshes fail; a landmark
+ * of its own. The text alone is the live region: a screen reader hears each
+ * new status once, and neither the spinner nor a redraw with the same text is
+ * announced.
  */
-export const connectionBar = stateView(['_error', '_health', '_loading'], (state) => {
+export const connectionBar = stateView(['_error', '_health', '_loading', '_refresh'], (state) => {
   const status = connectionStatusOf(state);
   const text = status === 'failed' ? state._error : statusTexts[status];
   return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
     <span class="connection-dot"></span>
     <span class="connection-text" role="status">${text}</span>
     ${state._loading ? spinner('connection-spinner') : nothing}
+    ${
+      status === 'failed'
+        ? retryButton('connection-retry', () => state._refresh({ showLoader: true }))
+        : nothing
+    }
   </section>`;
 });
 
-export const connectionBarStyles = css`
-  .connection-bar {
-    display: flex;
-    align-items: center;
-    gap: var(--ruvo-gap);
-    min-height: 40px;
-    margin: 4px var(--ruvo-space-edge) 8px;
-    padding: 0 14px;
-    box-sizing: border-box;
-    border: 1px solid var(--ruvo-border);
-    border-radius: var(--ruvo-radius-box);
-    background: var(--ruvo-surface);
-  }
-  .connection-dot {
-    flex: none;
-    width: 10px;
-    height: 10px;
-    border-radius: 50%;
-    background: var(--ruvo-ok);
-  }
-  [data-status='failed'] .connection-dot {
-    background: var(--ruvo-error);
-  }
-  [data-status='connecting'] .connection-dot {
-    background: var(--ruvo-waiting);
-  }
-  .connection-text {
-    flex: 1;
-    min-width: 0;
-    color: var(--ruvo-muted);
-    font-size: var(--ruvo-type-small);
-  }
-  .connection-spinner {
-    flex: none;
-    --md-circular-progress-size: 20px;
-    --md-circular-progress-active-indicator-width: 12;
-  }
-`;
+export const connectionBarStyles = [
+  retryButtonStyles,
+  css`
+    .connection-bar {
+      display: flex;
+      align-items: center;
+      gap: var(--ruvo-gap);
+      min-height: 40px;
+      margin: 4px var(--ruvo-space-edge) 8px;
+      padding: 0 14px;
+      box-sizing: border-box;
+      border: 1px solid var(--ruvo-border);
+      border-radius: var(--ruvo-radius-box);
+      background: var(--ruvo-surface);
+    }
+    .connection-dot {
+      flex: none;
+      width: 10px;
+      height: 10px;
+      border-radius: 50%;
+      background: var(--ruvo-ok);
+    }
+    [data-status='failed'] .connection-dot {
+      background: var(--ruvo-error);
+    }
+    [data-status='connecting'] .connection-dot {
+      background: var(--ruvo-waiting);
+    }
+    .connection-text {
+      flex: 1;
+      min-width: 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-small);
+    }
+    .connection-spinner {
+      flex: none;
+      --md-circular-progress-size: 20px;
+      --md-circular-progress-active-indicator-width: 12;
+    }
+  `,
+];

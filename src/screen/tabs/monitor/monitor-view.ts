@@ -1,11 +1,10 @@
 import { css, html, nothing } from 'lit';
-import '@material/web/button/text-button.js';
 import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
 import { powerWatts, referenceCostClp } from '../../../telemetry/values/energy.ts';
 import { textMember } from '../../../telemetry/values/reading.ts';
 import { formatDuration } from '../../../telemetry/values/time-format.ts';
 import { fitText, fitTextStyles } from '../../blocks/fit-text.ts';
-import { icon, iconStyles } from '../../blocks/icons.ts';
+import { retryButton, retryButtonStyles } from '../../blocks/retry-button.ts';
 import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
 import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
 import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
@@ -13,6 +12,7 @@ import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
 import { railLayout } from '../../rail-layout.ts';
+import { staleReadingBanner, staleReadingBannerStyles } from '../../blocks/stale-reading-banner.ts';
 import { stateView, type ViewInput } from '../../state-view.ts';
 
 const monitorKeys = [
@@ -53,16 +53,13 @@ const figures = (state: MonitorInput) =>
     </div>
   </div>`;
 
-const staleLine = (text: string | null) =>
-  text === null ? nothing : html`<p class="reading-stale">${text}</p>`;
-
 const readingPanel = (state: MonitorInput) =>
   panel(
     html`<div class="reading-header">
         <h2 class="reading-title">Lectura de tensión</h2>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
-      ${staleLine(state._staleReadingText)} ${stateChip(state._lampOn, state._latest === null)}
+      ${stateChip(state._lampOn, state._latest === null)}
       ${fitText(state._latest === null ? '—' : fixedPoint(state._voltage, 2), 'voltage')}
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
@@ -84,19 +81,10 @@ export const monitorView = stateView(
       .onRefresh=${() => state._refresh()}
     >
       <div class="monitor">
-        ${lastDataNote(state._lastDataText)} ${figures(state)} ${readingPanel(state)}
+        ${staleReadingBanner(state._staleReadingText)} ${lastDataNote(state._lastDataText)} ${figures(state)}
+        ${readingPanel(state)}
         <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
-        ${
-          state._error === null
-            ? nothing
-            : html`<md-text-button
-                class="retry"
-                has-icon
-                @click=${() => state._refresh({ showLoader: true })}
-              >
-                ${icon('refresh', 'icon')}Reintentar
-              </md-text-button>`
-        }
+        ${state._error === null ? nothing : retryButton('retry', () => state._refresh({ showLoader: true }))}
       </div>
     </ruvo-pull-to-refresh>`,
 );
@@ -107,7 +95,8 @@ export const monitorStyles = [
   miniInfoStyles,
   stateChipStyles,
   lastDataNoteStyles,
-  iconStyles,
+  staleReadingBannerStyles,
+  retryButtonStyles,
   css`
     .monitor {
       display: flex;
@@ -183,11 +172,6 @@ export const monitorStyles = [
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-caption);
     }
-    .reading-stale {
-      margin: 0;
-      color: var(--ruvo-waiting);
-      font-size: var(--ruvo-type-small);
-    }
     /* Scales down as a whole, as a figure card's value does, when the API sends a huge number. */
     .voltage {
       align-self: stretch;
@@ -222,9 +206,6 @@ export const monitorStyles = [
     }
     .retry {
       align-self: center;
-    }
-    .retry .icon {
-      font-size: var(--ruvo-type-title-large);
     }
   `,
 ];

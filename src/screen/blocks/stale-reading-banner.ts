@@ -1,0 +1,29 @@
+import { css, html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
+import { ageNoteLook } from './last-data-note.ts';
+
+/**
+ * How long no new reading came, in the waiting colour, while `text` is set.
+ * A status region beside it says the text once when the banner appears: the
+ * age ticking on is no news to announce.
+ */
+export const staleReadingBanner = (text: string | null) =>
+  html`${text === null ? nothing : html`<p class="stale-banner">${text}</p>`}
+    <p class="stale-announcement" role="status">${guard([text === null], () => text ?? '')}</p>`;
+
+export const staleReadingBannerStyles = css`
+  .stale-banner {
+    ${ageNoteLook}
+    color: var(--ruvo-waiting);
+  }
+  /* Heard, not seen: the banner shows the same words. */
+  .stale-announcement {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    margin: -1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
+`;
