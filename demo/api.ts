@@ -119,6 +119,8 @@ function applyFault(
       return sendJson(res, fault.status, { error: `injected status ${fault.status}` }, apiHeaders);
     case 'hang':
       return context.hold(res);
+    case 'delay':
+      return delay(context, res, fault.ms, () => sendAnswer(res, normal(), jsonType));
     case 'redirect':
       return sendJson(res, 302, { error: 'moved' }, { ...apiHeaders, Location: fault.location });
     case 'stall':
@@ -134,6 +136,13 @@ function applyFault(
     case 'deep':
       return stream(res, route === 'history' ? nestedArrays(fault.depth) : nestedObjects(fault.depth));
   }
+}
+
+/** The normal answer as it is once `ms` have passed; cut off, unanswered, if the demo is reset first. */
+function delay(context: ApiContext, res: ServerResponse, ms: number, answer: () => void): void {
+  context.hold(res);
+  const timer = setTimeout(answer, ms);
+  res.once('close', () => clearTimeout(timer));
 }
 
 /** Headers promising the whole body, then half of it, then nothing. */

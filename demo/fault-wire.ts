@@ -9,6 +9,7 @@ export type FaultTarget = ApiRoute | 'all';
 export type FaultKindFields =
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'hang' }
+  | { readonly kind: 'delay'; readonly ms: number }
   | { readonly kind: 'stall' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'redirect'; readonly location: string }
@@ -28,6 +29,7 @@ type FieldsOf<K extends FaultKind> = Exclude<keyof Extract<FaultKindFields, { ki
 export const faultFields: { readonly [K in FaultKind]: readonly FieldsOf<K>[] } = {
   status: ['status'],
   hang: [],
+  delay: ['ms'],
   stall: [],
   empty: [],
   redirect: ['location'],

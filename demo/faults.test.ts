@@ -5,6 +5,7 @@ describe('parseFaults', () => {
   it.each([
     { route: 'health', kind: 'status', status: 503 },
     { route: 'all', kind: 'hang' },
+    { route: 'latest', kind: 'delay', ms: 1_500 },
     { route: 'history', kind: 'stall' },
     { route: 'latest', kind: 'empty' },
     { route: 'latest', kind: 'redirect', location: '/health' },
@@ -52,6 +53,8 @@ describe('parseFaults', () => {
       faults: [{ route: 'all', kind: 'redirect', location: '/health\r\nX: 1' }],
     },
     { name: 'zero bytes', faults: [{ route: 'all', kind: 'large', bytes: 0 }] },
+    { name: 'a delay of no time', faults: [{ route: 'all', kind: 'delay', ms: 0 }] },
+    { name: 'a delay of over a minute', faults: [{ route: 'all', kind: 'delay', ms: 60_001 }] },
     { name: 'a negative depth', faults: [{ route: 'all', kind: 'deep', depth: -1 }] },
     { name: 'a bad entry after a good one', faults: [{ route: 'all', kind: 'hang' }, { route: 'all' }] },
   ])('refuses $name', ({ faults }) => {

@@ -16,6 +16,7 @@ const kinds = Object.keys(faultFields) as FaultKind[];
 
 const maxBytes = 1_000_000_000;
 const maxDepth = 100_000_000;
+const maxDelayMs = 60_000;
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 // The characters node accepts in a header value.
 const headerValue = /^[\t\x20-\x7e\x80-\xff]*$/;
@@ -72,6 +73,8 @@ function parseAction(kind: FaultKind, fields: Record<string, unknown>): Parsed<F
       const contentType = 'contentType' in fields ? fields.contentType : jsonType;
       return withContentType(contentType, (checked) => ({ kind, body, contentType: checked }));
     }
+    case 'delay':
+      return withInteger(fields.ms, 'ms', 1, maxDelayMs, (ms) => ({ kind, ms }));
     case 'large':
       return withInteger(fields.bytes, 'bytes', 1, maxBytes, (bytes) => ({ kind, bytes }));
     case 'deep':

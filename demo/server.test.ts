@@ -346,6 +346,17 @@ describe('faults', () => {
     await expect(hung).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
+  it('delay: the normal answer as it is when the delay is over', async () => {
+    await setFaults([{ route: 'latest', kind: 'delay', ms: 300 }]);
+    const started = performance.now();
+    const answer = api(paths.latest);
+    await vi.waitFor(async () => expect((await stats()).open).toBe(1));
+    await script({ latest: 'while waiting', history: [] });
+    const res = await answer;
+    expect(performance.now() - started).toBeGreaterThanOrEqual(300);
+    expect({ status: res.status, body: await res.json() }).toEqual({ status: 200, body: 'while waiting' });
+  });
+
   it('stall: headers and half the body, then nothing', async () => {
     const body = Buffer.from(await normal(paths.history));
     await setFaults([{ route: 'history', kind: 'stall' }]);
@@ -504,6 +515,14 @@ describe('control server', () => {
     expect((await api(paths.health)).status).toBe(200);
     expect(await (await api(paths.latest)).json()).toBeNull();
     expect((await stats()).open).toBe(0);
+  });
+
+  it('reset cuts off a delayed request', async () => {
+    await setFaults([{ route: 'health', kind: 'delay', ms: 60_000 }]);
+    const delayed = outcome(api(paths.health));
+    await vi.waitFor(async () => expect((await stats()).open).toBe(1));
+    await controlOk('POST', '/reset');
+    expect(await delayed).toBe('cut off');
   });
 
   it('reset releases a stalled request', async () => {
