@@ -10,6 +10,7 @@ import {
   test,
 } from './fixtures.ts';
 import type { FaultKindFields } from '../demo/fault-wire.ts';
+import { requestTotal } from '../demo/control-client.ts';
 
 type Route = 'health' | 'latest' | 'history';
 const routes: Route[] = ['health', 'latest', 'history'];
@@ -136,4 +137,55 @@ test.describe('faults of the API', () => {
       await expect(page.locator('.retry')).toHaveCount(0);
     });
   }
+});
+
+test.describe('failures in their place', () => {
+  test('a hung refresh that times out after a newer success leaves the bar green', async ({ page, demo }) => {
+    await demo.script({ latest: goodLatest, history: goodHistory });
+    await openOnPausedClock(page);
+    await demo.faults([{ route: 'latest', kind: 'hang' }]);
+    await nextRefresh(page);
+    await expect.poll(async () => (await demo.stats()).open).toBe(1);
+    await demo.faults([]);
+    await demo.script({
+      latest: { ...goodLatest, received_at: '2025-03-05T10:05:09Z' },
+      history: goodHistory,
+    });
+    await nextRefresh(page);
+    await expect(page.locator('.reading-seen')).toHaveText('Actualizado 07:05:09');
+    // Later refreshes hang too, so that no success after the time-out could mend a failure shown.
+    await demo.faults([{ route: 'all', kind: 'hang' }]);
+    await page.clock.runFor(7_000);
+    // The first hung request is cut off by its time limit; the three of the tick at 15 s still wait.
+    await expect.poll(async () => (await demo.stats()).open).toBe(3);
+    await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
+    await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+    await expect(page.locator('.last-data-note')).toHaveCount(0);
+  });
+
+  test('"Reintentar" in the connection bar on each tab starts one refresh with the loader', async ({
+    page,
+    demo,
+  }) => {
+    await demo.script({ latest: goodLatest, history: goodHistory });
+    await openOnPausedClock(page);
+    const failing = [{ route: 'health', kind: 'status', status: 503 }] as const;
+    const bar = page.getByRole('region', { name: 'Estado de la conexión' });
+    await expect(bar).toHaveCount(1);
+    for (const tab of ['Monitoreo', 'Simular', 'Registros'] as const) {
+      await openTab(page, tab);
+      await demo.faults(failing);
+      await nextRefresh(page);
+      await expect(connectionText(page)).toHaveText(failureText);
+      // The retry's answer comes late enough to see its loader, and brings the API back.
+      await demo.faults([{ route: 'health', kind: 'delay', ms: 3_000 }]);
+      await demo.resetStats();
+      await bar.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(bar.locator('md-circular-progress')).toBeVisible();
+      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+      await expect(bar.locator('md-circular-progress')).toHaveCount(0);
+      await expect(bar.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+      expect(requestTotal(await demo.stats())).toBe(3);
+    }
+  });
 });

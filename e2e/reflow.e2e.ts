@@ -143,6 +143,21 @@ for (const { width, textSize } of layouts) {
       expect(await page.evaluate(layoutFaults)).toEqual([]);
     });
 
+    test('a failure: "Reintentar" at the end of the connection bar, nothing cut', async ({ page, demo }) => {
+      await demo.stopApi();
+      await openApp(page, 'No se pudo conectar con la API');
+      const [bar, retry] = await Promise.all(
+        ['.connection-bar', '.connection-retry'].map(
+          async (selector) => (await page.locator(selector).boundingBox())!,
+        ),
+      );
+      expect(retry.x).toBeGreaterThanOrEqual(bar.x);
+      expect(retry.y).toBeGreaterThanOrEqual(bar.y);
+      expect(retry.x + retry.width).toBeLessThanOrEqual(bar.x + bar.width);
+      expect(retry.y + retry.height).toBeLessThanOrEqual(bar.y + bar.height);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
+    });
+
     test('records: the date in full, the chip under it when both do not fit, API texts wrapped', async ({
       page,
       demo,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectionText, expect, openApp, openTab, reading, test } from './fixtures.ts';
+import { connectionText, expect, openApp, openTab, reading, scaleText, test } from './fixtures.ts';
 
 // 20:36:16 on 19 December 2026 in Santiago (summer time, UTC−3).
 const now = new Date('2026-12-19T23:36:16Z');
@@ -11,7 +11,7 @@ async function openAt(page: Page, time: Date) {
   await openApp(page);
 }
 
-const staleLine = (page: Page) => page.locator('.reading-stale');
+const staleLine = (page: Page) => page.locator('.stale-banner');
 const lastDataNote = (page: Page) => page.locator('.tab:not([hidden]) .last-data-note');
 
 test.describe('old readings and last-known data', () => {
@@ -20,6 +20,34 @@ test.describe('old readings and last-known data', () => {
     await openAt(page, now);
     await expect(staleLine(page)).toHaveText('Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16');
     await expect(page.locator('.reading .chip')).toHaveText('AMPOLLETA CONECTADA');
+  });
+
+  test('the banner says it once to a screen reader, however long its age ticks on', async ({
+    page,
+    demo,
+  }) => {
+    await demo.script({ latest: reading({ received_at: secondsBefore(55) }), history: [] });
+    await openAt(page, now);
+    const announcement = page.locator('.stale-announcement');
+    await expect(announcement).toHaveAttribute('role', 'status');
+    await expect(announcement).toHaveText('');
+    await announcement.evaluate((region) => {
+      const told: string[] = [];
+      Object.assign(window, { told });
+      new MutationObserver(() => told.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await page.clock.runFor(10_000);
+    await expect(staleLine(page)).toHaveText('Sin lecturas nuevas desde hace 1 min');
+    for (const minutes of [2, 3, 4]) {
+      await page.clock.runFor(60_000);
+      await expect(staleLine(page)).toHaveText(`Sin lecturas nuevas desde hace ${minutes} min`);
+    }
+    const told = await page.evaluate(() => (window as unknown as { told: string[] }).told);
+    expect([...new Set(told)]).toEqual(['Sin lecturas nuevas desde hace 1 min']);
   });
 
   test('a reading 30 s old says nothing until a minute passes with no new one', async ({ page, demo }) => {
@@ -73,3 +101,52 @@ test.describe('old readings and last-known data', () => {
     await expect(page.locator('.last-data-note')).toHaveCount(0);
   });
 });
+
+interface Screen {
+  readonly width: number;
+  readonly height: number;
+  /** Text size in per cent, as a phone's text scaling sets it. */
+  readonly textSize: number;
+}
+
+const screens: Screen[] = [
+  { width: 320, height: 640, textSize: 100 },
+  { width: 360, height: 800, textSize: 100 },
+  { width: 412, height: 915, textSize: 100 },
+  { width: 915, height: 412, textSize: 100 },
+  { width: 360, height: 800, textSize: 200 },
+];
+
+for (const { width, height, textSize } of screens) {
+  test.describe(`the banner on a ${width}×${height} screen, text at ${textSize} %`, () => {
+    test.use({ viewport: { width, height } });
+    test.beforeEach(async ({ page }) => {
+      await scaleText(page, textSize);
+    });
+
+    test('is on the first screen, between the bar and the first figure, until a new reading', async ({
+      page,
+      demo,
+    }) => {
+      await demo.script({ latest: reading({ received_at: secondsBefore(3 * 86_400) }), history: [] });
+      await openAt(page, now);
+      const banner = staleLine(page);
+      await expect(banner).toHaveText('Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16');
+      const boxOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+      const [bar, shown, figure, navigation] = await Promise.all(
+        ['.connection-bar', '.stale-banner', '.kpi', '.navigation-frame'].map(boxOf),
+      );
+      expect(shown.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(figure.y);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(navigation.y);
+      expect(shown.x).toBeGreaterThanOrEqual(0);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(width);
+      expect(await page.locator('.tab:not([hidden]) > *').evaluate((tab) => tab.scrollTop)).toBe(0);
+
+      await demo.script({ latest: reading({ received_at: secondsBefore(-4) }), history: [] });
+      await page.clock.runFor(5_000);
+      await expect(page.locator('.reading-seen')).toHaveText('Actualizado 20:36:20');
+      await expect(banner).toHaveCount(0);
+    });
+  });
+}

@@ -5,11 +5,13 @@ import { ageNoteLook } from './last-data-note.ts';
 /**
  * How long no new reading came, in the waiting colour, while `text` is set.
  * A status region beside it says the text once when the banner appears: the
- * age ticking on is no news to announce.
+ * age ticking on is no news to announce. No text is `nothing`, not "": a part
+ * taken over from the first screen's markup with "" would write its next text
+ * into the part's closing comment.
  */
 export const staleReadingBanner = (text: string | null) =>
   html`${text === null ? nothing : html`<p class="stale-banner">${text}</p>`}
-    <p class="stale-announcement" role="status">${guard([text === null], () => text ?? '')}</p>`;
+    <p class="stale-announcement" role="status">${guard([text === null], () => text ?? nothing)}</p>`;
 
 export const staleReadingBannerStyles = css`
   .stale-banner {

@@ -30,9 +30,11 @@ export const connectionBar = stateView(['_error', '_health', '_loading', '_refre
   const status = connectionStatusOf(state);
   const text = status === 'failed' ? state._error : statusTexts[status];
   return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
-    <span class="connection-dot"></span>
-    <span class="connection-text" role="status">${text}</span>
-    ${state._loading ? spinner('connection-spinner') : nothing}
+    <div class="connection-status">
+      <span class="connection-dot"></span>
+      <span class="connection-text" role="status">${text}</span>
+      ${state._loading ? spinner('connection-spinner') : nothing}
+    </div>
     ${
       status === 'failed'
         ? retryButton('connection-retry', () => state._refresh({ showLoader: true }))
@@ -44,10 +46,12 @@ export const connectionBar = stateView(['_error', '_health', '_loading', '_refre
 export const connectionBarStyles = [
   retryButtonStyles,
   css`
+    /* "Reintentar" goes under the status, at the end, when both do not fit on one line. */
     .connection-bar {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: var(--ruvo-gap);
+      column-gap: var(--ruvo-gap);
       min-height: 40px;
       margin: 4px var(--ruvo-space-edge) 8px;
       padding: 0 14px;
@@ -55,6 +59,18 @@ export const connectionBarStyles = [
       border: 1px solid var(--ruvo-border);
       border-radius: var(--ruvo-radius-box);
       background: var(--ruvo-surface);
+    }
+    .connection-status {
+      display: flex;
+      flex: 1 1 10em;
+      align-items: center;
+      gap: var(--ruvo-gap);
+      min-width: 0;
+      min-height: 40px;
+      font-size: var(--ruvo-type-small);
+    }
+    .connection-retry {
+      margin-left: auto;
     }
     .connection-dot {
       flex: none;
