@@ -21,8 +21,8 @@ const rightToLeftOverride = '\u202E';
 
 /**
  * Everything the frame and the shown tab cut or spill, in the page. Only the
- * cuts that the screen asks for are left out: the one-line mini info value
- * and the two-line figure caption.
+ * cuts that the screen asks for are left out: the one-line mini info value,
+ * the two-line figure caption and the region only a screen reader hears.
  */
 function layoutFaults(): string[] {
   const root = document
@@ -32,7 +32,8 @@ function layoutFaults(): string[] {
   const scroller = tab.firstElementChild as HTMLElement;
   const faults: string[] = [];
   const nameOf = (element: Element) => [element.localName, ...element.classList].join('.');
-  const cutByDesign = ['mini-value', 'kpi-caption'];
+  // The stale reading's status region is heard, not seen: a one-pixel box by design.
+  const cutByDesign = ['mini-value', 'kpi-caption', 'stale-announcement'];
   const limits = tab.getBoundingClientRect();
   if (scroller.scrollWidth > scroller.clientWidth)
     faults.push(`the tab scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);

@@ -144,9 +144,9 @@ export class DashboardPageState implements ReactiveController {
     if (this.returning !== null) return;
     const shown = this.shownAtLeave ?? this.ageNotesShown();
     this.shownAtLeave = null;
-    this.returning = { ...shown, refresh: this.refreshesStarted + 1 };
-    this.host.requestUpdate();
     void this._refresh();
+    this.returning = { ...shown, refresh: this.refreshesStarted };
+    this.host.requestUpdate();
     this.startTimer();
   };
 
