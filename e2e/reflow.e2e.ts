@@ -33,7 +33,7 @@ function layoutFaults(): string[] {
   const faults: string[] = [];
   const nameOf = (element: Element) => [element.localName, ...element.classList].join('.');
   // The stale reading's status region is heard, not seen: a one-pixel box by design.
-  const cutByDesign = ['mini-value', 'kpi-caption', 'stale-announcement'];
+  const cutByDesign = ['mini-value', 'kpi-caption', 'stale-banner-announcement'];
   const limits = tab.getBoundingClientRect();
   if (scroller.scrollWidth > scroller.clientWidth)
     faults.push(`the tab scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);

@@ -28,7 +28,7 @@ test.describe('old readings and last-known data', () => {
   }) => {
     await demo.script({ latest: reading({ received_at: secondsBefore(55) }), history: [] });
     await openAt(page, now);
-    const announcement = page.locator('.stale-announcement');
+    const announcement = page.locator('.stale-banner-announcement');
     await expect(announcement).toHaveAttribute('role', 'status');
     await expect(announcement).toHaveText('');
     await announcement.evaluate((region) => {

@@ -12,7 +12,7 @@ import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
 import { railLayout } from '../../rail-layout.ts';
-import { staleReadingBanner, staleReadingBannerStyles } from '../../blocks/stale-reading-banner.ts';
+import { staleBanner, staleBannerStyles } from '../../blocks/stale-banner.ts';
 import { stateView, type ViewInput } from '../../state-view.ts';
 
 const monitorKeys = [
@@ -81,7 +81,7 @@ export const monitorView = stateView(
       .onRefresh=${() => state._refresh()}
     >
       <div class="monitor">
-        ${staleReadingBanner(state._staleReadingText)} ${lastDataNote(state._lastDataText)} ${figures(state)}
+        ${staleBanner(state._staleReadingText)} ${lastDataNote(state._lastDataText)} ${figures(state)}
         ${readingPanel(state)}
         <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
         ${state._error === null ? nothing : retryButton('retry', () => state._refresh({ showLoader: true }))}
@@ -95,7 +95,7 @@ export const monitorStyles = [
   miniInfoStyles,
   stateChipStyles,
   lastDataNoteStyles,
-  staleReadingBannerStyles,
+  staleBannerStyles,
   retryButtonStyles,
   css`
     .monitor {

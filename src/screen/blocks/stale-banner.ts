@@ -9,17 +9,17 @@ import { ageNoteLook } from './last-data-note.ts';
  * taken over from the first screen's markup with "" would write its next text
  * into the part's closing comment.
  */
-export const staleReadingBanner = (text: string | null) =>
+export const staleBanner = (text: string | null) =>
   html`${text === null ? nothing : html`<p class="stale-banner">${text}</p>`}
-    <p class="stale-announcement" role="status">${guard([text === null], () => text ?? nothing)}</p>`;
+    <p class="stale-banner-announcement" role="status">${guard([text === null], () => text ?? nothing)}</p>`;
 
-export const staleReadingBannerStyles = css`
+export const staleBannerStyles = css`
   .stale-banner {
     ${ageNoteLook}
     color: var(--ruvo-waiting);
   }
   /* Heard, not seen: the banner shows the same words. */
-  .stale-announcement {
+  .stale-banner-announcement {
     position: absolute;
     width: 1px;
     height: 1px;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
-import { staleReadingBanner, staleReadingBannerStyles } from './stale-reading-banner.ts';
+import { staleBanner, staleBannerStyles } from './stale-banner.ts';
 import { colorOf, cssTextOf, mount, rgb } from '../test-fixtures.ts';
 
 afterEach(() => {
@@ -14,8 +14,8 @@ describe('stale reading banner', () => {
     const draw = (text: string | null) =>
       render(
         html`<style>
-            ${cssTextOf(staleReadingBannerStyles)}</style
-          >${staleReadingBanner(text)}`,
+            ${cssTextOf(staleBannerStyles)}</style
+          >${staleBanner(text)}`,
         box,
       );
     draw(null);
