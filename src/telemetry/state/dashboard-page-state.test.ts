@@ -77,9 +77,13 @@ function setUp() {
     removeController: vi.fn(),
     updateComplete: Promise.resolve(true),
   };
-  // The fake timers move both clocks; a test moves the phone's clock apart by `phoneAhead`.
-  const clock = { phoneAhead: 0 };
-  const clocks = { wall: () => Date.now() + clock.phoneAhead, monotonic: () => Date.now() };
+  // The fake timers move both clocks; a test sets the phone's clock apart by `phoneAhead`, and
+  // holds the monotonic one back by `asleep`, the time it stood still while the phone slept.
+  const clock = { phoneAhead: 0, asleep: 0 };
+  const clocks = {
+    wall: () => Date.now() + clock.phoneAhead,
+    monotonic: () => Date.now() - clock.asleep,
+  };
   const state = new DashboardPageState(host, { apiBaseUrl: base, get, page, clocks });
   return {
     state,
@@ -596,6 +600,25 @@ describe('DashboardPageState ages', () => {
       landing.release();
       await settle();
       expect(state._staleReadingText).toBe(after);
+      state.dispose();
+    });
+
+    it('after the phone slept, a reading that came meanwhile is no measure of its clock', async () => {
+      vi.setSystemTime(now);
+      const { state, page, answer, clock } = setUp();
+      clock.phoneAhead = 75_000;
+      answer({ latest: liveReading });
+      state.initState();
+      await vi.advanceTimersByTimeAsync(5_000);
+      page.leave();
+      await vi.advanceTimersByTimeAsync(300_000);
+      // The device's last word, 5 min into the phone's 10 min of sleep.
+      answer({ latest: json({ ...reading, received_at: new Date(Date.now() - 1_000).toISOString() }) });
+      await vi.advanceTimersByTimeAsync(300_000);
+      clock.asleep = 600_000;
+      page.comeBack();
+      await settle();
+      expect(state._staleReadingText).toBe('Sin lecturas nuevas desde hace 5 min');
       state.dispose();
     });
 

@@ -132,6 +132,7 @@ export class DashboardPageState implements ReactiveController {
   private readonly handleLeave = () => {
     this.shownAtLeave = this.ageNotesShown();
     this.returning = null;
+    this.readingAge.leave();
   };
 
   /**

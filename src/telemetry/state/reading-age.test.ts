@@ -23,6 +23,8 @@ interface Row {
   /** How far the phone's clock is ahead of the true time, at true time `t`. */
   phoneAhead: (t: number) => number;
   served: Served;
+  /** While the phone sleeps, out of sight: no refreshes, and the monotonic clock stands still. */
+  asleep?: { from: number; to: number };
   checks: { at: number; age: number | null }[];
 }
 
@@ -30,11 +32,16 @@ interface Row {
  * The page polls every 5 s from true time 0 and each poll lands at once; the
  * monotonic clock has an origin of its own.
  */
-function agesOf({ phoneAhead, served, checks }: Row): (number | null)[] {
+function agesOf({ phoneAhead, served, asleep = { from: Infinity, to: Infinity }, checks }: Row) {
   let t = 0;
-  const age = new ReadingAge({ wall: () => t + phoneAhead(t), monotonic: () => t + 123_456 });
+  let nextPoll = 0;
+  const slept = () => Math.max(0, Math.min(t, asleep.to) - asleep.from);
+  const age = new ReadingAge({ wall: () => t + phoneAhead(t), monotonic: () => t - slept() + 123_456 });
   return checks.map(({ at }) => {
-    for (; t <= at; t += 5 * s) {
+    for (; nextPoll <= at; nextPoll += 5 * s) {
+      t = nextPoll;
+      if (t === asleep.from) age.leave();
+      if (t >= asleep.from && t < asleep.to) continue;
       const receivedAt = served(t);
       age.see(receivedAt === null ? null : new Date(receivedAt));
     }
@@ -103,6 +110,29 @@ describe('ReadingAge', () => {
         { at: 400 * s, age: 160 * s },
         { at: 3_900 * s, age: 3_660 * s },
       ],
+    },
+    {
+      name: 'phone set right at 5 min from 1 h behind, readings on',
+      phoneAhead: (t) => (t < 300 * s ? -h : 0),
+      served: everyFiveSeconds(),
+      checks: [
+        { at: 299 * s, age: 4 * s },
+        { at: 400 * s, age: 0 },
+      ],
+    },
+    {
+      name: 'phone set right at 5 min from 1 h behind, the device already silent from 4 min',
+      phoneAhead: (t) => (t < 300 * s ? -h : 0),
+      served: everyFiveSeconds(240 * s),
+      checks: [{ at: 400 * s, age: 162.5 * s }],
+    },
+    {
+      name: 'phone 75 s ahead, asleep from 10 to 20 min, the device silent from 15 min',
+      phoneAhead: () => 75 * s,
+      served: everyFiveSeconds(900 * s),
+      asleep: { from: 600 * s, to: 1_200 * s },
+      // The reading that came while asleep was late to arrive: it is no measure of the offset.
+      checks: [{ at: 1_200 * s, age: 300 * s }],
     },
     {
       name: 'a reading three days old at start',
