@@ -51,7 +51,6 @@ export const connectionBarStyles = [
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      column-gap: var(--ruvo-gap);
       min-height: 40px;
       margin: 4px var(--ruvo-space-edge) 8px;
       padding: 0 14px;
@@ -66,11 +65,17 @@ export const connectionBarStyles = [
       align-items: center;
       gap: var(--ruvo-gap);
       min-width: 0;
-      min-height: 40px;
+      /* The bar's height inside its border: the status alone on a line keeps it. */
+      min-height: 38px;
       font-size: var(--ruvo-type-small);
     }
+    /* Fits the bar's height, and leaves the status text the width it can. */
     .connection-retry {
       margin-left: auto;
+      margin-right: -8px;
+      --md-text-button-container-height: 36px;
+      --md-text-button-with-leading-icon-leading-space: 8px;
+      --md-text-button-with-leading-icon-trailing-space: 8px;
     }
     .connection-dot {
       flex: none;
