@@ -138,7 +138,13 @@ for (const { width, height, textSize } of screens) {
       );
       expect(shown.y).toBeGreaterThanOrEqual(bar.y + bar.height);
       expect(shown.y + shown.height).toBeLessThanOrEqual(figure.y);
-      expect(shown.y + shown.height).toBeLessThanOrEqual(navigation.y);
+      // Clear of the navigation, a bar below or a rail beside, and inside the screen.
+      const apart =
+        shown.y + shown.height <= navigation.y ||
+        shown.x >= navigation.x + navigation.width ||
+        shown.x + shown.width <= navigation.x;
+      expect(apart).toBe(true);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(height);
       expect(shown.x).toBeGreaterThanOrEqual(0);
       expect(shown.x + shown.width).toBeLessThanOrEqual(width);
       expect(await page.locator('.tab:not([hidden]) > *').evaluate((tab) => tab.scrollTop)).toBe(0);
