@@ -77,15 +77,13 @@ describe('RowLayout', () => {
   it('moves heights with their keys and forgets those of keys that left', () => {
     const layout = measuredRows();
     layout.setKeys(['new', 'a', 'b', 'c']);
-    expect(layout.has('d')).toBe(false);
     // The new row counts as the average of a, b and c: 20.
     expect(layout.window(31, 32)).toEqual({ start: 2, end: 3, before: 30, after: 30 });
   });
 
-  it('says whether a measurement changed where rows lie', () => {
+  it('moves the rows after one measured again', () => {
     const layout = measuredRows();
-    expect(layout.measure('b', 20)).toBe(false);
-    expect(layout.measure('b', 25)).toBe(true);
+    layout.measure('b', 25);
     expect(heightOf(layout)).toBe(105);
     expect(layout.window(100, 101)).toEqual({ start: 3, end: 4, before: 65, after: 0 });
   });
@@ -93,7 +91,6 @@ describe('RowLayout', () => {
   it('forgets all heights but the ones kept', () => {
     const layout = measuredRows();
     layout.forgetAllBut(new Set(['b', 'd']));
-    expect(['a', 'b', 'c', 'd'].map((key) => layout.has(key))).toEqual([false, true, false, true]);
     // a and c count as the average of b and d: 30.
     expect(heightOf(layout)).toBe(120);
   });

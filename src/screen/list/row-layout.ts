@@ -17,46 +17,38 @@ export interface RowWindow {
  * offsets are worked out again only after a change.
  */
 export class RowLayout {
-  private keys: readonly string[] = [];
-  private readonly measured = new Map<string, number>();
+  #keys: readonly string[] = [];
+  readonly #measured = new Map<string, number>();
   /** `offsets[i]` is the top of row i; the last one is the height of all rows. */
-  private offsets: Float64Array | null = null;
-  private guess: number;
+  #offsets: Float64Array | null = null;
+  #guess: number;
 
   constructor(firstGuess: number) {
-    this.guess = firstGuess;
+    this.#guess = firstGuess;
   }
 
   /** The rows are now those of `keys`, in this order; heights of keys that left are forgotten. */
   setKeys(keys: readonly string[]): void {
-    this.keys = keys;
-    const kept = new Set(keys);
-    for (const key of this.measured.keys()) if (!kept.has(key)) this.measured.delete(key);
-    this.offsets = null;
+    this.#keys = keys;
+    this.forgetAllBut(new Set(keys));
   }
 
-  has(key: string): boolean {
-    return this.measured.has(key);
-  }
-
-  /** Records the height of `key`'s row; true when that changes where rows lie. */
-  measure(key: string, height: number): boolean {
-    if (this.measured.get(key) === height) return false;
-    this.measured.set(key, height);
-    this.offsets = null;
-    return true;
+  /** Records the height of `key`'s row. */
+  measure(key: string, height: number): void {
+    this.#measured.set(key, height);
+    this.#offsets = null;
   }
 
   /** Forgets every height but those of `kept`, as after the rows changed width. */
   forgetAllBut(kept: ReadonlySet<string>): void {
-    for (const key of this.measured.keys()) if (!kept.has(key)) this.measured.delete(key);
-    this.offsets = null;
+    for (const key of this.#measured.keys()) if (!kept.has(key)) this.#measured.delete(key);
+    this.#offsets = null;
   }
 
   /** The rows that meet the span from `top` to `bottom`, in the list's own coordinates. */
   window(top: number, bottom: number): RowWindow {
-    const offsets = this.layout();
-    const count = this.keys.length;
+    const offsets = this.#layout();
+    const count = this.#keys.length;
     // The first row whose bottom is below `top`; the rows from there whose top is above `bottom`.
     const start = Math.min(firstIndex(offsets, (offset) => offset > top, 1) - 1, count);
     const end = Math.min(
@@ -69,22 +61,22 @@ export class RowLayout {
     return { start, end, before: offsets[start], after: offsets[count] - offsets[end] };
   }
 
-  private layout(): Float64Array {
-    if (this.offsets !== null) return this.offsets;
+  #layout(): Float64Array {
+    if (this.#offsets !== null) return this.#offsets;
     let sum = 0;
     let known = 0;
-    for (const key of this.keys) {
-      const height = this.measured.get(key);
+    for (const key of this.#keys) {
+      const height = this.#measured.get(key);
       if (height === undefined) continue;
       sum += height;
       known++;
     }
-    if (known > 0) this.guess = sum / known;
-    const offsets = new Float64Array(this.keys.length + 1);
-    this.keys.forEach((key, index) => {
-      offsets[index + 1] = offsets[index] + (this.measured.get(key) ?? this.guess);
+    if (known > 0) this.#guess = sum / known;
+    const offsets = new Float64Array(this.#keys.length + 1);
+    this.#keys.forEach((key, index) => {
+      offsets[index + 1] = offsets[index] + (this.#measured.get(key) ?? this.#guess);
     });
-    this.offsets = offsets;
+    this.#offsets = offsets;
     return offsets;
   }
 }

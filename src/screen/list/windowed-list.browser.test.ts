@@ -27,6 +27,9 @@ const keyOf = (item: Item) => String(item.id);
 const labelOf = (item: Item) => `Elemento ${item.id}, ${item.lines} líneas`;
 
 const styles = html`<style>
+  ruvo-windowed-list {
+    display: block;
+  }
   .scroller {
     height: 400px;
     overflow-y: auto;
@@ -34,9 +37,6 @@ const styles = html`<style>
   .heading {
     height: 150px;
     margin: 0;
-  }
-  .heading.tall {
-    height: 600px;
   }
   .item {
     margin: 0 0 10px;
@@ -285,22 +285,5 @@ describe('windowed list', () => {
     scroller.scrollTop = 1500;
     await settled(element);
     expect(rowsShown(element, scroller)).toEqual(shown);
-  });
-
-  it('draws the rows that come on screen when what is above it shrinks, without a scroll', async () => {
-    const { element, scroller } = await mountList(
-      (items) =>
-        html`${styles}
-          <div class="scroller">
-            <h2 class="heading tall">Arriba</h2>
-            ${list(items)}
-          </div>`,
-      itemsFrom(0),
-    );
-    // The list starts below the screen and its margin.
-    expect(rowsOf(element)).toEqual([]);
-    scroller.querySelector('.heading')!.classList.remove('tall');
-    await expect.poll(() => rowsCoverView(element, scroller)).toBe(true);
-    expect(rowsShown(element, scroller)[0].position).toBe(1);
   });
 });

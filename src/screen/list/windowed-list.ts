@@ -1,4 +1,4 @@
-import { ReactiveElement, css, render, type PropertyValues, type TemplateResult } from 'lit';
+import { ReactiveElement, render, type PropertyValues, type TemplateResult } from 'lit';
 import { RowLayout, type RowWindow } from './row-layout.ts';
 import { scrollerOf, shownSpan, type Span } from './shown-span.ts';
 import { uniqueKeys } from './unique-keys.ts';
@@ -10,6 +10,12 @@ const margin = 0.5;
 
 /** A row of the list: a list item holding what Lit draws for its item. */
 type Row = HTMLElement;
+
+/** Set from code only, never from an attribute. */
+const byProperty = { attribute: false };
+
+/** Rows are measured with their borders, as they take room. */
+const borderBox: ResizeObserverOptions = { box: 'border-box' };
 
 const noRows: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
 
@@ -28,49 +34,43 @@ const noRows: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
  * Rows are keyed by `keyOf`, which must tell apart any two items that look
  * different: a row whose key stays is neither drawn again nor touched, rows
  * move with their items, and a row whose item left is drawn anew for an item
- * that came. Rows sit in the light DOM, so that the surrounding styles apply.
+ * that came; `renderItem` and `labelOf` are read when a row is drawn. Rows
+ * sit in the light DOM, so that the surrounding styles apply; the host is to
+ * be laid out as a block (a grid item, or `display: block`). The list lives
+ * in an element that scrolls (found across shadow roots), not the page.
  */
 export class WindowedList<T = unknown> extends ReactiveElement {
   static override properties = {
-    items: { attribute: false },
-    renderItem: { attribute: false },
-    keyOf: { attribute: false },
-    labelOf: { attribute: false },
+    items: byProperty,
+    renderItem: byProperty,
+    keyOf: byProperty,
+    labelOf: byProperty,
   };
-
-  static override styles = css`
-    :host {
-      display: block;
-    }
-  `;
 
   declare items: readonly T[];
   declare renderItem: (item: T) => TemplateResult;
   declare keyOf: (item: T) => string;
   declare labelOf: (item: T) => string;
 
-  private readonly layout = new RowLayout(firstGuess);
-  private keys: readonly string[] = [];
+  readonly #layout = new RowLayout(firstGuess);
+  #keys: readonly string[] = [];
   /** The rows in the DOM, by key. */
-  private readonly rows = new Map<string, Row>();
-  private readonly rowKeys = new WeakMap<Element, string>();
+  readonly #rows = new Map<string, Row>();
+  readonly #rowKeys = new WeakMap<Element, string>();
   /** Each row's height when it was last measured. */
-  private readonly rowHeights = new WeakMap<Element, number>();
-  private rowWidth = 0;
-  private drawn = noRows;
+  readonly #rowHeights = new WeakMap<Element, number>();
+  #drawn = noRows;
   /** What the scroller shows of the list, in the list's coordinates; null until known. */
-  private span: Span | null = null;
+  #span: Span | null = null;
 
-  private readonly spaceBefore = spacer();
-  private readonly list = listElement();
-  private readonly spaceAfter = spacer();
+  readonly #spaceBefore = spacer();
+  readonly #list = listElement();
+  readonly #spaceAfter = spacer();
 
-  private scroller: Element | null = null;
+  #scroller: Element | null = null;
   /** The frame request that places the rows after new sizes, or 0. */
-  private placing = 0;
-  private readonly sizes = new ResizeObserver((entries) => this.handleResize(entries));
-  /** Watches the empty space at both ends, for when the list moves without a scroll (content above it changed). */
-  private ends: IntersectionObserver | null = null;
+  #placing = 0;
+  readonly #sizes = new ResizeObserver((entries) => this.#handleResize(entries));
 
   constructor() {
     super();
@@ -79,54 +79,40 @@ export class WindowedList<T = unknown> extends ReactiveElement {
     this.labelOf = String;
   }
 
-  protected override createRenderRoot() {
-    const root = super.createRenderRoot();
-    root.append(document.createElement('slot'));
-    return root;
+  override createRenderRoot() {
+    return this;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.list.parentNode !== this) this.append(this.spaceBefore, this.list, this.spaceAfter);
-    this.scroller = scrollerOf(this);
-    (this.scroller ?? window).addEventListener('scroll', this.handleScroll, { passive: true });
-    if (this.scroller === null) addEventListener('resize', this.handleScroll);
-    else this.sizes.observe(this.scroller);
-    for (const row of this.rows.values()) this.sizes.observe(row, { box: 'border-box' });
-    this.ends = new IntersectionObserver(this.handleEnds, {
-      root: this.scroller,
-      rootMargin: `${(margin / 2) * 100}% 0px`,
-    });
-    this.ends.observe(this.spaceBefore);
-    this.ends.observe(this.spaceAfter);
+    if (this.#list.parentNode !== this) this.append(this.#spaceBefore, this.#list, this.#spaceAfter);
+    this.#scroller = scrollerOf(this);
+    if (this.#scroller !== null) {
+      this.#scroller.addEventListener('scroll', this.#handleScroll, { passive: true });
+      this.#sizes.observe(this.#scroller);
+    }
+    for (const row of this.#rows.values()) this.#sizes.observe(row, borderBox);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    (this.scroller ?? window).removeEventListener('scroll', this.handleScroll);
-    removeEventListener('resize', this.handleScroll);
-    this.sizes.disconnect();
-    this.ends?.disconnect();
-    this.ends = null;
-    cancelAnimationFrame(this.placing);
-    this.placing = 0;
+    this.#scroller?.removeEventListener('scroll', this.#handleScroll);
+    this.#sizes.disconnect();
+    cancelAnimationFrame(this.#placing);
+    this.#placing = 0;
   }
 
   protected override update(changed: PropertyValues<this>): void {
     super.update(changed);
     if (changed.has('items') || changed.has('keyOf')) {
-      const keys = uniqueKeys(this.items.map(this.keyOf));
-      if (!sameKeys(keys, this.keys)) {
-        this.keys = keys;
-        this.layout.setKeys(keys);
-      }
+      this.#keys = uniqueKeys(this.items.map(this.keyOf));
+      this.#layout.setKeys(this.#keys);
     }
-    const redrawAll = changed.has('renderItem') || changed.has('labelOf');
-    const shown = this.window();
-    this.drawRows(shown, redrawAll);
-    if (shown.before !== this.drawn.before) this.spaceBefore.style.height = `${shown.before}px`;
-    if (shown.after !== this.drawn.after) this.spaceAfter.style.height = `${shown.after}px`;
-    this.drawn = shown;
+    const shown = this.#window();
+    this.#drawRows(shown);
+    if (shown.before !== this.#drawn.before) this.#spaceBefore.style.height = `${shown.before}px`;
+    if (shown.after !== this.#drawn.after) this.#spaceAfter.style.height = `${shown.after}px`;
+    this.#drawn = shown;
   }
 
   /**
@@ -135,104 +121,95 @@ export class WindowedList<T = unknown> extends ReactiveElement {
    * that stay move only when their items changed order, so that scroll
    * anchoring can hold on to them.
    */
-  private drawRows(shown: RowWindow, redrawAll: boolean): void {
-    const wanted = this.keys.slice(shown.start, shown.end);
+  #drawRows(shown: RowWindow): void {
+    const wanted = this.#keys.slice(shown.start, shown.end);
     const kept = new Set(wanted);
     const free = new Set<Row>();
-    for (const [key, row] of this.rows) {
+    for (const [key, row] of this.#rows) {
       if (kept.has(key)) continue;
-      this.rows.delete(key);
+      this.#rows.delete(key);
       free.add(row);
     }
-    let next = this.list.firstElementChild;
+    let next = this.#list.firstElementChild;
     wanted.forEach((key, offset) => {
       const index = shown.start + offset;
-      let row = this.rows.get(key);
+      let row = this.#rows.get(key);
       if (row === undefined) {
         row =
           next !== null && free.has(next as Row)
             ? (next as Row)
-            : (free.values().next().value ?? this.newRow());
+            : (free.values().next().value ?? this.#newRow());
         free.delete(row);
-        this.draw(row, key, this.items[index]);
+        this.#draw(row, key, this.items[index]);
       } else {
         // Free rows before one that stays are drawn again further on, or removed.
         while (next !== null && free.has(next as Row)) next = next.nextElementSibling;
-        if (redrawAll) this.draw(row, key, this.items[index]);
       }
       setAttribute(row, 'aria-posinset', String(index + 1));
-      setAttribute(row, 'aria-setsize', String(this.keys.length));
+      setAttribute(row, 'aria-setsize', String(this.#keys.length));
       if (row === next) next = row.nextElementSibling;
-      else this.list.insertBefore(row, next);
+      else this.#list.insertBefore(row, next);
     });
     for (const row of free) {
-      this.sizes.unobserve(row);
+      this.#sizes.unobserve(row);
       row.remove();
     }
   }
 
   /** The rows to draw: those the scroller shows and its margin, or a screen's worth from the top until that is known. */
-  private window(): RowWindow {
-    const { top, bottom } = this.span ?? { top: 0, bottom: innerHeight };
+  #window(): RowWindow {
+    const { top, bottom } = this.#span ?? { top: 0, bottom: innerHeight };
     const extra = (bottom - top) * margin;
-    return this.layout.window(top - extra, bottom + extra);
+    return this.#layout.window(top - extra, bottom + extra);
   }
 
-  private draw(row: Row, key: string, item: T): void {
-    this.rows.set(key, row);
-    this.rowKeys.set(row, key);
+  #draw(row: Row, key: string, item: T): void {
+    this.#rows.set(key, row);
+    this.#rowKeys.set(row, key);
     // A row's size is reported only when it changes: until then, the new item is as tall as the row was.
-    const height = this.rowHeights.get(row);
-    if (height !== undefined && !this.layout.has(key)) this.layout.measure(key, height);
+    const height = this.#rowHeights.get(row);
+    if (height !== undefined) this.#layout.measure(key, height);
     render(this.renderItem(item), row.firstElementChild as HTMLElement);
     row.setAttribute('aria-label', this.labelOf(item));
   }
 
-  private newRow(): Row {
+  #newRow(): Row {
     const row = document.createElement('div');
     row.setAttribute('role', 'listitem');
     // Holds its content's margins, so that its height is all the room it takes.
     row.style.display = 'flow-root';
     // The row's name reads it all; its content would only read it a second time.
     row.appendChild(document.createElement('div')).setAttribute('aria-hidden', 'true');
-    this.sizes.observe(row, { box: 'border-box' });
+    this.#sizes.observe(row, borderBox);
     return row;
   }
 
   /** Takes in where the list now is on screen, and draws it again when other rows are due. */
-  private place(): void {
-    this.span = shownSpan(this, this.scroller) ?? this.span;
-    if (!sameWindow(this.window(), this.drawn)) this.requestUpdate();
+  #place(): void {
+    // The space before the rows is the list's first box, whatever the host's display.
+    this.#span = shownSpan(this.#spaceBefore, this.#scroller) ?? this.#span;
+    if (!sameWindow(this.#window(), this.#drawn)) this.requestUpdate();
   }
 
-  private readonly handleScroll = () => this.place();
+  readonly #handleScroll = () => this.#place();
 
-  private readonly handleEnds = (entries: IntersectionObserverEntry[]) => {
-    if (entries.some((entry) => entry.isIntersecting)) this.place();
-  };
-
-  private handleResize(entries: readonly ResizeObserverEntry[]): void {
+  #handleResize(entries: readonly ResizeObserverEntry[]): void {
     for (const entry of entries) {
-      const key = this.rowKeys.get(entry.target);
+      const key = this.#rowKeys.get(entry.target);
       // The scroller itself, or a row that has left meanwhile.
-      if (key === undefined || this.rows.get(key) !== entry.target) continue;
-      const [{ inlineSize, blockSize }] = entry.borderBoxSize;
+      if (key === undefined || this.#rows.get(key) !== entry.target) continue;
+      const [{ blockSize }] = entry.borderBoxSize;
       // A row that is not displayed measures nothing: that says nothing of its height.
       if (blockSize === 0) continue;
-      if (inlineSize !== this.rowWidth) {
-        // Rows of another width wrap otherwise: only those drawn now are known.
-        this.layout.forgetAllBut(new Set(this.rows.keys()));
-        this.rowWidth = inlineSize;
-      }
-      this.rowHeights.set(entry.target, blockSize);
-      this.layout.measure(key, blockSize);
+      this.#rowHeights.set(entry.target, blockSize);
+      this.#layout.measure(key, blockSize);
     }
     // Drawing now would resize rows within this same round of size reports, which the browser
     // reports as an error: the next frame draws what the sizes call for.
-    if (this.placing === 0)
-      this.placing = requestAnimationFrame(() => {
-        this.placing = 0;
-        this.place();
+    if (this.#placing === 0)
+      this.#placing = requestAnimationFrame(() => {
+        this.#placing = 0;
+        this.#place();
       });
   }
 }
@@ -253,9 +230,6 @@ function listElement(): HTMLElement {
 function setAttribute(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
-
-const sameKeys = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((key, index) => key === b[index]);
 
 const sameWindow = (a: RowWindow, b: RowWindow) =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;

@@ -31,7 +31,7 @@ export const recordName = (r: JsonObject) =>
   [
     recordDate(r),
     recordVoltage(r),
-    chipText(lampOnOf(r), false).toLocaleLowerCase('es'),
+    chipText(lampOnOf(r), false).toLowerCase(),
     recordDevice(r),
     recordPower(r),
     recordTimeOn(r),
