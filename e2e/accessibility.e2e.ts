@@ -185,3 +185,72 @@ test('the records list is a named region that the keyboard focuses and scrolls, 
   await page.keyboard.press('PageDown');
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 });
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+  backendDOMNodeId?: number;
+}
+
+test('the records are one list of all readings to a screen reader, each card one stop that reads all its texts', async ({
+  page,
+  demo,
+}) => {
+  const readings = Array.from({ length: 100 }, (_, i) =>
+    reading({ device_id: `esp-${i}`, bulb_on: i % 2 === 0, voltage_v: 12 + i / 100, on_seconds: 6380 + i }),
+  );
+  await demo.script({ history: readings });
+  await openApp(page);
+  await openTab(page, 'Registros');
+  await expect(page.locator('.record').first()).toBeVisible();
+  // The voltage and its unit are one text, not a number and a unit apart.
+  expect(
+    await page
+      .locator('.record-voltage')
+      .first()
+      .evaluate((voltage) =>
+        [...voltage.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent),
+      ),
+  ).toEqual(['12.00 V']);
+
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const shown = (node: AxNode) => !node.ignored;
+  const children = (node: AxNode) => (node.childIds ?? []).map((id) => byId.get(id)!).filter(Boolean);
+  const descendants = (node: AxNode): AxNode[] =>
+    children(node).flatMap((child) => [child, ...descendants(child)]);
+  /** The ARIA attributes of the element behind `node`: the tree over CDP leaves out set size and position. */
+  const aria = async (node: AxNode) => {
+    const { node: element } = (await cdp.send('DOM.describeNode', {
+      backendNodeId: node.backendDOMNodeId,
+    })) as {
+      node: { attributes: string[] };
+    };
+    const attributes = new Map<string, string>();
+    for (let i = 0; i < element.attributes.length; i += 2)
+      attributes.set(element.attributes[i], element.attributes[i + 1]);
+    return [attributes.get('aria-posinset'), attributes.get('aria-setsize')];
+  };
+
+  const lists = nodes.filter((node) => shown(node) && node.role?.value === 'list');
+  expect(lists).toHaveLength(1);
+  const items = children(lists[0]).filter(shown);
+  expect(items.length).toBeGreaterThan(1);
+  expect(items.length).toBeLessThan(100);
+  for (const [i, item] of items.entries()) {
+    expect(item.role?.value).toBe('listitem');
+    expect(await aria(item)).toEqual([String(i + 1), '100']);
+    const timeOn = `01:46:${String(20 + i).padStart(2, '0')}`;
+    expect(item.name?.value).toBe(
+      `05/03/2025 07:04:09, ${(12 + i / 100).toFixed(2)} V, ${i % 2 === 0 ? 'ampolleta conectada' : 'ampolleta desconectada'}, esp-${i}, ${i % 2 === 0 ? 5 : 0} W, ${timeOn} encendida`,
+    );
+    // One stop: nothing inside the item is read apart from its name.
+    expect(descendants(item).filter(shown)).toEqual([]);
+  }
+});

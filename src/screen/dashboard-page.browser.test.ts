@@ -210,7 +210,8 @@ describe('scrolling', () => {
       .poll(() => {
         records.scrollTop = records.scrollHeight;
         const atEnd = records.scrollTop + records.clientHeight >= records.scrollHeight - 1;
-        return atEnd && records.querySelectorAll('.record').length === history.length;
+        // At the end of the list: the last reading's card is drawn.
+        return atEnd && records.querySelector(`[aria-posinset="${history.length}"] .record`) !== null;
       })
       .toBe(true);
     await userEvent.wheel(records, { delta: { y: 800 }, times: 3 });

@@ -11,6 +11,9 @@ const chipTexts: Record<ChipState, string> = {
   off: 'AMPOLLETA DESCONECTADA',
 };
 
+/** The text a chip shows for the lamp's state. */
+export const chipText = (on: boolean, waiting: boolean) => chipTexts[chipStateOf(on, waiting)];
+
 /** A pill with a dot and the lamp's state, in the state's colour. */
 export function stateChip(on: boolean, waiting: boolean) {
   const state = chipStateOf(on, waiting);
