@@ -71,7 +71,7 @@ export class DashboardPage extends LitElement {
   private loadFrameElements(): void {
     // A failure to start the import, too, is an import that failed.
     this.frameElements ??= Promise.resolve()
-      .then(() => import('./frame/frame-elements.ts'))
+      .then(() => import('./after-first-outcome.ts'))
       .then(
         () => {
           this.frameDefined = true;

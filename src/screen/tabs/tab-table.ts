@@ -24,7 +24,7 @@ export const tabs = [
     icon: 'calculateOutlined',
     selectedIcon: 'calculate',
     code: async () => {
-      const { simulationView, simulationStyles } = await import('./simulation/simulation-view.ts');
+      const { simulationView, simulationStyles } = await import('../after-first-outcome.ts');
       return { view: simulationView, styles: simulationStyles };
     },
   },
@@ -33,7 +33,7 @@ export const tabs = [
     icon: 'receiptLongOutlined',
     selectedIcon: 'receiptLong',
     code: async () => {
-      const { logsView, logsStyles } = await import('./records/logs-view.ts');
+      const { logsView, logsStyles } = await import('../after-first-outcome.ts');
       return { view: logsView, styles: logsStyles };
     },
   },
