@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import '../../frame/frame-elements.ts';
+import '@material/web/iconbutton/icon-button.js';
 import type { JsonObject } from '../../../telemetry/api/json.ts';
 import { readingsCsv, readingsCsvFileName } from '../../../telemetry/values/readings-csv.ts';
 import { iconButtonStyles } from '../../blocks/icon-button.ts';
