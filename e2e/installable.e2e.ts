@@ -85,8 +85,8 @@ test('what a cold load asks for before the reading is painted stays within its b
   });
   await installPaintProbe(page);
   const paints = await loadAndTimePaints(page, '/');
-  const lazyCode = /\/assets\/(simulation-view|logs-view)-[^/]*\.js$/;
-  await expect.poll(() => [...bodies.keys()].filter((url) => lazyCode.test(url)).length).toBe(2);
+  const lazyCode = /\/assets\/after-first-outcome-[^/]*\.js$/;
+  await expect.poll(() => [...bodies.keys()].filter((url) => lazyCode.test(url)).length).toBe(1);
   const starts = new Map(
     await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as const),

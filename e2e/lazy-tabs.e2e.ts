@@ -18,38 +18,24 @@ async function holdChunk(page: Page, chunk: string) {
   };
 }
 
-test.describe('a tab chosen before its code has loaded', () => {
-  for (const { tab, chunk, content } of [
-    { tab: 'Simular', chunk: 'simulation-view', content: 'Simular consumo' },
-    { tab: 'Registros', chunk: 'logs-view', content: 'Registros recibidos' },
+// The tabs' code and the frame's Material elements come in one chunk, after the first outcome.
+const laterCode = 'after-first-outcome';
+
+test.describe('a tab tapped before its code and the navigation’s have loaded', () => {
+  for (const { tab, content } of [
+    { tab: 'Simular', content: 'Simular consumo' },
+    { tab: 'Registros', content: 'Registros recibidos' },
   ] as const) {
-    test(`"${tab}" opens when its code arrives`, async ({ page, demo: _ }) => {
-      const code = await holdChunk(page, chunk);
+    test(`"${tab}" opens when the code arrives, and is marked`, async ({ page, demo: _ }) => {
+      const code = await holdChunk(page, laterCode);
       await openApp(page);
       await expect.poll(code.asked).toBe(true);
       await openTab(page, tab);
-      await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
       await expect(page.getByText(content)).toHaveCount(0);
       await code.release();
       await expect(page.getByText(content)).toBeVisible();
       await expect(page.getByText('Lectura de tensión')).not.toBeVisible();
+      await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
     });
   }
-});
-
-test('a tab tapped before the navigation’s own code has loaded opens, and is marked once it has', async ({
-  page,
-  demo: _,
-}) => {
-  const navigation = await holdChunk(page, 'frame-elements');
-  await openApp(page);
-  await expect.poll(navigation.asked).toBe(true);
-  await openTab(page, 'Simular');
-  await expect(page.getByText('Simular consumo')).toBeVisible();
-  await expect(page.getByText('Lectura de tensión')).not.toBeVisible();
-  await navigation.release();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Simular');
-  await openTab(page, 'Registros');
-  await expect(page.getByText('Registros recibidos')).toBeVisible();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Registros');
 });
