@@ -70,3 +70,11 @@ export async function scaleText(page: Page, textSize: number): Promise<void> {
     }).observe(document, { childList: true });
   }, textSize);
 }
+
+/** A phone's screen as a test sets it up. */
+export interface PhoneScreen {
+  readonly width: number;
+  readonly height: number;
+  /** Text size in per cent, as a phone's text scaling sets it. */
+  readonly textSize: number;
+}

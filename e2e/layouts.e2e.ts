@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, reading, scaleText, test } from './fixtures.ts';
+import { expect, openApp, openTab, reading, scaleText, test, type PhoneScreen } from './fixtures.ts';
 
 /** The app once the frame's Material elements, which come after the first outcome, have drawn the navigation afresh. */
 async function openFramed(page: Page): Promise<void> {
@@ -7,14 +7,7 @@ async function openFramed(page: Page): Promise<void> {
   await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
 }
 
-interface Layout {
-  readonly width: number;
-  readonly height: number;
-  /** Text size in per cent, as a phone's text scaling sets it. */
-  readonly textSize: number;
-}
-
-const layouts: Layout[] = [
+const layouts: PhoneScreen[] = [
   { width: 320, height: 640, textSize: 100 },
   { width: 360, height: 800, textSize: 100 },
   { width: 412, height: 915, textSize: 100 },

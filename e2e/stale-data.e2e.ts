@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { connectionText, expect, openApp, openTab, reading, scaleText, test } from './fixtures.ts';
+import {
+  connectionText,
+  expect,
+  openApp,
+  openTab,
+  reading,
+  scaleText,
+  test,
+  type PhoneScreen,
+} from './fixtures.ts';
 
 // 20:36:16 on 19 December 2026 in Santiago (summer time, UTC−3).
 const now = new Date('2026-12-19T23:36:16Z');
@@ -102,14 +111,7 @@ test.describe('old readings and last-known data', () => {
   });
 });
 
-interface Screen {
-  readonly width: number;
-  readonly height: number;
-  /** Text size in per cent, as a phone's text scaling sets it. */
-  readonly textSize: number;
-}
-
-const screens: Screen[] = [
+const screens: PhoneScreen[] = [
   { width: 320, height: 640, textSize: 100 },
   { width: 360, height: 800, textSize: 100 },
   { width: 412, height: 915, textSize: 100 },

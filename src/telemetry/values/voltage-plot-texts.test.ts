@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readingLabel, timeStyleOf, timeTickLabels, voltTick } from './voltage-plot-texts.ts';
-import { voltageSeries } from './voltage-series.ts';
-
-// 2025-03-05T23:31:00Z: 20:31 in Santiago.
-const t0 = Date.UTC(2025, 2, 5, 23, 31) / 1000;
-const series = (points: readonly { seconds: number; volts: number }[]) =>
-  voltageSeries(
-    points.map(({ seconds, volts }) => ({
-      received_at: new Date((t0 + seconds) * 1000).toISOString(),
-      voltage_v: volts,
-    })),
-  );
+import { series, t0 } from './test-series.ts';
 
 describe('timeStyleOf', () => {
   it.each([
