@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { css, html, type TemplateResult } from 'lit';
 import { readingKey } from '../../../telemetry/state/reading-identity.ts';
 import '../../list/windowed-list.ts';
 import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
@@ -14,28 +14,26 @@ export const logsView = stateView(['_loading', '_history', '_lastDataText', '_re
   if (state._loading && state._history.length === 0) {
     return html`<div class="logs-loading">${spinner()}</div>`;
   }
-  const refresh = () => state._refresh();
-  if (state._history.length === 0) {
-    return html`<ruvo-pull-to-refresh
+  // The tab's scroller, which a pull refreshes.
+  const region = (content: TemplateResult) =>
+    html`<ruvo-pull-to-refresh
       role="region"
       aria-label=${place.label}
       tabindex="0"
-      .onRefresh=${refresh}
-    >
-      <div class="logs-empty">
+      .onRefresh=${() => state._refresh()}
+      >${content}</ruvo-pull-to-refresh
+    >`;
+  if (state._history.length === 0) {
+    return region(
+      html`<div class="logs-empty">
         ${lastDataNote(state._lastDataText)}
         <div class="logs-empty-space"></div>
         <p class="logs-empty-text">Todavía no hay registros recibidos.</p>
-      </div>
-    </ruvo-pull-to-refresh>`;
+      </div>`,
+    );
   }
-  return html`<ruvo-pull-to-refresh
-    role="region"
-    aria-label=${place.label}
-    tabindex="0"
-    .onRefresh=${refresh}
-  >
-    <div class="logs">
+  return region(
+    html`<div class="logs">
       ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
       ${shareButton(state._history, 'logs-share')} ${voltageChartPanel(state._history, place.shown)}
@@ -45,8 +43,8 @@ export const logsView = stateView(['_loading', '_history', '_lastDataText', '_re
         .renderItem=${recordCard}
         .labelOf=${recordName}
       ></ruvo-windowed-list>
-    </div>
-  </ruvo-pull-to-refresh>`;
+    </div>`,
+  );
 });
 
 export const logsStyles = [
