@@ -29,6 +29,9 @@ test.describe('hours of polling', () => {
       await expect.poll(async () => (await demo.stats()).open).toBe(0);
     };
     await runCycles(10);
+    // The later code and the chart's plotting code arrive on the real clock, not the paused one: the
+    // baseline waits until nothing is loading any more, or it counts what they build as growth.
+    await page.waitForLoadState('networkidle');
     const after10 = await footprint(cdp);
     await runCycles(1_990);
     const after2000 = await footprint(cdp);
