@@ -1,12 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
-import { e2ePorts } from './e2e/ports.ts';
+import { e2eOutDirOf, e2ePorts, e2ePortsOf, e2eWorkers } from './e2e/ports.ts';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The tests share one demo API whose faults they script, so they run one at a time.
-  workers: 1,
+  // Each worker has an app and a demo API of its own; a file's tests run in order, in one worker.
+  workers: e2eWorkers,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -23,20 +23,24 @@ export default defineConfig({
     launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'node --import tsx e2e/start-servers.ts',
-    // Ready when it says so: a check of the app's address before the start would catch a taken
-    // port first, with a message that does not name the variable that moves it.
-    wait: { stdout: /R\.U\.V\.O\. is running/ },
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    env: {
-      RUVO_APP_PORT: String(e2ePorts.app),
-      RUVO_DEMO_PORT: String(e2ePorts.api),
-      RUVO_DEMO_CONTROL_PORT: String(e2ePorts.control),
-      RUVO_OUT_DIR: 'dist-e2e',
-      VITE_API_BASE_URL: '',
-    },
-  },
+  webServer: Array.from({ length: e2eWorkers }, (_, copy) => {
+    const ports = e2ePortsOf(copy);
+    return {
+      command: 'node --import tsx e2e/start-servers.ts',
+      // Ready when it says so: a check of the app's address before the start would catch a taken
+      // port first, with a message that does not name the variable that moves it.
+      wait: { stdout: /R\.U\.V\.O\. is running/ },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore' as const,
+      env: {
+        RUVO_E2E_COPY: String(copy),
+        RUVO_APP_PORT: String(ports.app),
+        RUVO_DEMO_PORT: String(ports.api),
+        RUVO_DEMO_CONTROL_PORT: String(ports.control),
+        RUVO_OUT_DIR: e2eOutDirOf(copy),
+        VITE_API_BASE_URL: '',
+      },
+    };
+  }),
 });

@@ -5,6 +5,7 @@ import { firstLoadBudgetBytes, shippedBudgetBytes } from '../scripts/bench/budge
 import { installPaintProbe, loadAndTimePaints } from '../scripts/bench/paint-probe.ts';
 import { serveBuiltApp } from '../scripts/built-app.ts';
 import { connectionText, expect, openApp, test } from './fixtures.ts';
+import { e2eOutDir } from './ports.ts';
 
 test.describe('installable app', () => {
   test('has a manifest with the app name, colours and icons', async ({ page, demo: _ }) => {
@@ -46,7 +47,7 @@ test.describe('installable app', () => {
     demo,
   }) => {
     // A server of this test's own, on a free port, so that it can go away.
-    const server = await serveBuiltApp('dist-e2e');
+    const server = await serveBuiltApp(e2eOutDir);
     try {
       await page.goto(server.url);
       await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
@@ -103,7 +104,7 @@ test('what a cold load asks for before the reading is painted stays within its b
 });
 
 test('all the code the build ships for the page stays within its budget', async () => {
-  const assets = 'dist-e2e/assets';
+  const assets = `${e2eOutDir}/assets`;
   let gzipBytes = 0;
   for (const file of await readdir(assets, { recursive: true }))
     if (/\.(js|css|woff2?)$/.test(file))
