@@ -40,7 +40,12 @@ describe('fetchTelemetry bodies', () => {
     { name: 'exactly at the limit', bytes: bodyLimitBytes },
   ])('decodes a streamed history $name', async ({ bytes }) => {
     const { get } = apiWith(() => new Response(paddedHistory(bytes), { headers: jsonHeaders }));
-    expect(await fetchWith(get)).toEqual({ health: { storage: 'cosmos' }, latest: null, history: [] });
+    expect(await fetchWith(get)).toEqual({
+      health: { storage: 'cosmos' },
+      latest: null,
+      history: [],
+      dates: [],
+    });
   });
 
   it('fails a body that goes on past the limit, aborting its request and reading no further', async () => {
@@ -61,4 +66,23 @@ describe('fetchTelemetry bodies', () => {
       expect(counts.pulls).toBe(0);
     },
   );
+});
+
+describe('fetchTelemetry dates', () => {
+  it("hands up each answer's readable Date with the phone's clock when its headers came", async () => {
+    const answer = (date: string | null, body: string) =>
+      new Response(body, { headers: date === null ? jsonHeaders : { ...jsonHeaders, date } });
+    const pending = new Map<string, (response: Response) => void>();
+    const get: HttpGet = (url) => new Promise((resolve) => pending.set(url.slice(base.length), resolve));
+    const phoneClock = [100, 200, 300];
+    const telemetry = fetchTelemetry(base, get, new AbortController().signal, () => phoneClock.shift()!);
+    // Headers come in the reverse order of the requests.
+    pending.get('/api/voltage?limit=100')!(answer('Sat, 19 Dec 2026 23:36:17 GMT', '[]'));
+    pending.get('/api/voltage/latest')!(answer(null, 'null'));
+    pending.get('/health')!(answer('Sat, 19 Dec 2026 23:36:16 GMT', '{}'));
+    expect((await telemetry).dates).toEqual([
+      { apiClock: Date.UTC(2026, 11, 19, 23, 36, 16), phoneClock: 300 },
+      { apiClock: Date.UTC(2026, 11, 19, 23, 36, 17), phoneClock: 100 },
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { decodeJsonBody } from './body-decoding.ts';
+import { dateHeaderOf, type DateHeader } from './date-header.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 
 /** Issues one GET; the signal aborts the whole exchange, body included. */
@@ -18,6 +19,19 @@ export interface Telemetry {
   /** The latest reading, or null when the API has none yet. */
   readonly latest: JsonObject | null;
   readonly history: readonly JsonObject[];
+  /** The `Date` headers that the browser let the app read, one per answer at most. */
+  readonly dates: readonly DateHeader[];
+}
+
+/** The phone's clock, in milliseconds since the epoch. */
+export type PhoneClock = () => number;
+
+export const browserPhoneClock: PhoneClock = () => Date.now();
+
+/** One answer: its decoded body and, when readable, its `Date` header. */
+interface Answer {
+  readonly body: unknown;
+  readonly date: DateHeader | null;
 }
 
 // Telemetry never goes through the HTTP cache: the app stores nothing, and the
@@ -31,27 +45,31 @@ export const browserGet: HttpGet = (url, signal) =>
  * Runs the three requests at once and waits for all of them; throws when any
  * fails, answers with another status than 200, or has a body that does not
  * decode to the expected JSON type. Aborting `abandon` cuts all three off.
+ * `phoneClock` stamps the arrival of each answer's headers.
  */
 export async function fetchTelemetry(
   apiBaseUrl: string,
   get: HttpGet,
   abandon: AbortSignal,
+  phoneClock: PhoneClock = browserPhoneClock,
 ): Promise<Telemetry> {
-  const answers = await Promise.allSettled(
+  const settled = await Promise.allSettled(
     [telemetryPaths.health, telemetryPaths.latest, telemetryPaths.history].map((path) =>
-      answerWithin(get, apiBaseUrl + path, abandon),
+      answerWithin(get, apiBaseUrl + path, abandon, phoneClock),
     ),
   );
-  const [healthValue, latestValue, historyValue] = answers.map((answer) => {
+  const answers = settled.map((answer) => {
     if (answer.status === 'rejected') throw answer.reason;
     return answer.value;
   });
+  const [healthValue, latestValue, historyValue] = answers.map(({ body }) => body);
   if (!isJsonObject(healthValue)) throw new TypeError('health is not an object');
   if (!Array.isArray(historyValue)) throw new TypeError('history is not an array');
   return {
     health: healthValue,
     latest: isJsonObject(latestValue) ? latestValue : null,
     history: historyValue.filter(isJsonObject),
+    dates: answers.flatMap(({ date }) => (date === null ? [] : [date])),
   };
 }
 
@@ -60,7 +78,12 @@ export async function fetchTelemetry(
  * status 200. However it ends, the request is aborted then, so a failure in the
  * middle of a body stops its download at once.
  */
-async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Promise<unknown> {
+async function answerWithin(
+  get: HttpGet,
+  url: string,
+  abandon: AbortSignal,
+  phoneClock: PhoneClock,
+): Promise<Answer> {
   const controller = new AbortController();
   const stop = () => controller.abort();
   const timer = setTimeout(stop, requestTimeoutMs);
@@ -70,7 +93,7 @@ async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Pr
     controller.signal.addEventListener('abort', () => reject(new Error('request aborted')));
   });
   try {
-    return await Promise.race([exchange(get, url, controller.signal), aborted]);
+    return await Promise.race([exchange(get, url, controller.signal, phoneClock), aborted]);
   } finally {
     clearTimeout(timer);
     abandon.removeEventListener('abort', stop);
@@ -78,8 +101,14 @@ async function answerWithin(get: HttpGet, url: string, abandon: AbortSignal): Pr
   }
 }
 
-async function exchange(get: HttpGet, url: string, signal: AbortSignal): Promise<unknown> {
+async function exchange(
+  get: HttpGet,
+  url: string,
+  signal: AbortSignal,
+  phoneClock: PhoneClock,
+): Promise<Answer> {
   const response = await get(url, signal);
+  const date = dateHeaderOf(response.headers, phoneClock());
   if (response.status !== 200) throw new Error(`status ${response.status}`);
-  return decodeJsonBody(response.body, response.headers.get('content-type'));
+  return { body: await decodeJsonBody(response.body, response.headers.get('content-type')), date };
 }

@@ -91,6 +91,7 @@ function setUp() {
     page,
     get,
     clock,
+    clocks,
     requests,
     answer(change: Partial<Record<Route, Behaviour>>) {
       routes = { ...routes, ...change };
@@ -552,6 +553,30 @@ describe('DashboardPageState ages', () => {
     state.dispose();
   });
 
+  it.each([
+    { name: 'readable', date: now.toUTCString(), text: null },
+    { name: 'hidden', date: null, text: 'Sin lecturas nuevas desde hace 8 h · 19/12/2026 20:36:15' },
+  ])(
+    "a phone clock 8 h ahead with the API's Date $name: a reading 1 s old says $text at the first refresh",
+    async ({ date, text }) => {
+      vi.setSystemTime(now);
+      const { state, answer, clock } = setUp();
+      clock.phoneAhead = 8 * 3_600_000;
+      const dated =
+        (behaviour: Behaviour): Behaviour =>
+        async (signal) => {
+          const response = await behaviour(signal);
+          if (date !== null) response.headers.set('date', date);
+          return response;
+        };
+      answer({ health: dated(healthy.health), latest: dated(liveReading), history: dated(healthy.history) });
+      state.initState();
+      await settle();
+      expect(state._staleReadingText).toBe(text);
+      state.dispose();
+    },
+  );
+
   describe('back on the page', () => {
     /** An answer held back until the test releases it. */
     function heldBack(behaviour: Behaviour) {
@@ -670,8 +695,8 @@ describe('the first refresh and the requests started early', () => {
   }
 
   it('takes them over instead of asking again; the refreshes after it ask anew', async () => {
-    const { state, get, requests } = setUp();
-    startEarlyTelemetry(base, get);
+    const { state, get, clocks, requests } = setUp();
+    startEarlyTelemetry(base, get, clocks.wall);
     expect(requests).toHaveLength(3);
     state.initState();
     expect(requests).toHaveLength(3);
@@ -683,10 +708,10 @@ describe('the first refresh and the requests started early', () => {
   });
 
   it('counts their time limit from when they started, not from when the page took them over', async () => {
-    const { state, get, answer } = setUp();
+    const { state, get, clocks, answer } = setUp();
     const { behaviour, signals } = hangsKeepingSignals();
     answer({ health: behaviour });
-    startEarlyTelemetry(base, get);
+    startEarlyTelemetry(base, get, clocks.wall);
     await vi.advanceTimersByTimeAsync(10_000);
     state.initState();
     await vi.advanceTimersByTimeAsync(1_999);
@@ -698,10 +723,10 @@ describe('the first refresh and the requests started early', () => {
   });
 
   it('aborts them when the stay on the page ends before they are answered', async () => {
-    const { state, get, answer } = setUp();
+    const { state, get, clocks, answer } = setUp();
     const { behaviour, signals } = hangsKeepingSignals();
     answer({ health: behaviour, latest: behaviour, history: behaviour });
-    startEarlyTelemetry(base, get);
+    startEarlyTelemetry(base, get, clocks.wall);
     state.initState();
     await settle();
     expect(signals.map((signal) => signal.aborted)).toEqual([false, false, false]);
@@ -709,9 +734,13 @@ describe('the first refresh and the requests started early', () => {
     expect(signals.map((signal) => signal.aborted)).toEqual([true, true, true]);
   });
 
-  it('leaves requests started for another API alone and asks for its own', async () => {
-    const { state, get, requests } = setUp();
-    startEarlyTelemetry('http://other.test', get);
+  it.each([
+    { name: 'another API', api: 'http://other.test', byItsClock: true },
+    { name: 'the same API by another clock', api: base, byItsClock: false },
+  ])('leaves requests started for $name alone and asks for its own', async ({ api, byItsClock }) => {
+    const { state, get, clocks, requests } = setUp();
+    const otherClock = () => Date.now();
+    startEarlyTelemetry(api, get, byItsClock ? clocks.wall : otherClock);
     state.initState();
     expect(requests.slice(3)).toEqual([
       `${base}/health`,
@@ -719,9 +748,10 @@ describe('the first refresh and the requests started early', () => {
       `${base}/api/voltage?limit=100`,
     ]);
     state.dispose();
-    // Still there for a page of that API, and only once.
+    // Still there for a page of that API and clock, and only once.
     const abandon = new AbortController().signal;
-    expect(takeEarlyTelemetry('http://other.test', get, abandon)).not.toBeNull();
-    expect(takeEarlyTelemetry('http://other.test', get, abandon)).toBeNull();
+    const clock = byItsClock ? clocks.wall : otherClock;
+    expect(takeEarlyTelemetry(api, get, abandon, clock)).not.toBeNull();
+    expect(takeEarlyTelemetry(api, get, abandon, clock)).toBeNull();
   });
 });

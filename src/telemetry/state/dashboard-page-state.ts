@@ -182,8 +182,9 @@ export class DashboardPageState implements ReactiveController {
       });
     }
     try {
-      const telemetry = await (takeEarlyTelemetry(this.apiBaseUrl, this.get, lifetime.signal) ??
-        fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal));
+      const { wall } = this.clocks;
+      const telemetry = await (takeEarlyTelemetry(this.apiBaseUrl, this.get, lifetime.signal, wall) ??
+        fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal, wall));
       if (lifetime.signal.aborted) return;
       this.setState(() => {
         this._health = telemetry.health;
@@ -192,7 +193,10 @@ export class DashboardPageState implements ReactiveController {
         this._error = null;
         this._loading = false;
         this._lastSuccess = this.clocks.monotonic();
-        this.readingAge.see(this._latest === null ? null : receivedAtOf(this._latest));
+        this.readingAge.see(this._latest === null ? null : receivedAtOf(this._latest), {
+          dates: telemetry.dates,
+          inView: !this.page.hidden,
+        });
         this.newestSuccess = Math.max(this.newestSuccess, number);
         this.endReturn(number);
       });
