@@ -16,8 +16,12 @@ import { jsonType, sendBytes, sendJson } from './respond.ts';
 import { routeForPath, type ApiRoute } from './routes.ts';
 import type { RequestStats } from './stats.ts';
 
-/** On every answer of the API, errors included. */
-export const apiHeaders = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' } as const;
+/** On every answer of the API, errors included; a page of any origin may read its `Date`. */
+export const apiHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Date',
+  'Cache-Control': 'no-store',
+} as const;
 
 const allowedMethods = 'GET, HEAD, OPTIONS';
 
@@ -25,6 +29,8 @@ export interface ApiContext {
   readonly storage: string;
   readonly store: ReadingStore;
   readonly stats: RequestStats;
+  /** The API's clock, which every answer's `Date` states. */
+  now(): Date;
   faults(): readonly Fault[];
   /** Keeps a response open, unfinished, until the demo releases it. */
   hold(res: ServerResponse): void;
@@ -39,6 +45,7 @@ export function handleApiRequest(context: ApiContext, req: IncomingMessage, res:
   const url = requestUrl(req.url);
   const route = url === null ? undefined : routeForPath(url.pathname);
   context.stats.record(route ?? 'other', res);
+  res.setHeader('Date', context.now().toUTCString());
   if (url === null) return sendJson(res, 400, { error: 'malformed request target' }, apiHeaders);
   if (route === undefined) return sendJson(res, 404, { error: 'not found' }, apiHeaders);
   if (req.method === 'OPTIONS') return answerPreflight(req, res);
@@ -159,7 +166,7 @@ function largeBody(context: ApiContext, route: ApiRoute, bytes: number): Runs {
     voltage_v: 12.07,
     bulb_on: true,
     on_seconds: 0,
-    received_at: new Date().toISOString(),
+    received_at: context.now().toISOString(),
   };
   switch (route) {
     case 'health':

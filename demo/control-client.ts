@@ -24,6 +24,8 @@ export function demoControlClient(controlUrl: string) {
     /** Serves exactly these documents until the next reset; latest defaults to the first of history. */
     script: (script: { latest?: unknown; history: readonly unknown[] }) => call('PUT', '/readings', script),
     faults: (faults: readonly FaultRequest[]) => call('PUT', '/faults', faults),
+    /** Holds the API's clock, and so its `Date` headers, still at `time` until the next reset. */
+    holdClock: (time: Date) => call('PUT', '/clock', { time: time.toISOString() }),
     stopApi: () => call('POST', '/api/stop'),
     startApi: () => call('POST', '/api/start'),
     stats: async () => (await call('GET', '/stats')) as DemoStats,

@@ -1,7 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { parseFaults, type Fault } from './faults.ts';
 import { isOwnLoopbackRequest } from './loopback.ts';
-import { accept, refuse, type Parsed } from './parsed.ts';
+import { accept, isRecord, refuse, unexpectedKey, type Parsed } from './parsed.ts';
 import { parseScript, type Script } from './readings.ts';
 import { sendJson } from './respond.ts';
 import type { StatsSnapshot } from './stats.ts';
@@ -10,6 +10,8 @@ import type { StatsSnapshot } from './stats.ts';
 export interface DemoControls {
   useScript(script: Script): void;
   setFaults(faults: readonly Fault[]): void;
+  /** Holds the API's clock still at `time`. */
+  holdClock(time: Date): void;
   stopApi(): Promise<void>;
   startApi(): Promise<void>;
   reset(): Promise<void>;
@@ -47,6 +49,12 @@ const routes: readonly ControlRoute[] = [
     run: (c, body) => applied(parseFaults(body), (f) => c.setFaults(f)),
   },
   { method: 'DELETE', path: '/faults', run: (c) => after(() => c.setFaults([])) },
+  {
+    method: 'PUT',
+    path: '/clock',
+    takesBody: true,
+    run: (c, body) => applied(parseClock(body), (time) => c.holdClock(time)),
+  },
   { method: 'POST', path: '/api/stop', run: (c) => after(() => c.stopApi()) },
   { method: 'POST', path: '/api/start', run: (c) => after(() => c.startApi()) },
   { method: 'POST', path: '/reset', run: (c) => after(() => c.reset()) },
@@ -80,6 +88,15 @@ async function reply(controls: DemoControls, req: IncomingMessage): Promise<Repl
   return outcome.ok
     ? { status: 200, value: outcome.value }
     : { status: 400, value: { error: outcome.error } };
+}
+
+/** `{"time": "<a date-time>"}`. */
+function parseClock(body: unknown): Parsed<Date> {
+  if (!isRecord(body) || unexpectedKey(body, ['time']) !== undefined || typeof body.time !== 'string') {
+    return refuse('expected {"time": "<a date-time>"}');
+  }
+  const time = new Date(body.time);
+  return Number.isNaN(time.getTime()) ? refuse(`not a date-time: ${body.time}`) : accept(time);
 }
 
 function applied<T>(parsed: Parsed<T>, use: (value: T) => void): Parsed<typeof done> {

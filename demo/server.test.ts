@@ -154,12 +154,20 @@ describe('API routes', () => {
     { method: 'GET', path: '/nope', status: 404 },
     { method: 'POST', path: paths.health, status: 405 },
     { method: 'OPTIONS', path: paths.latest, status: 204 },
-  ])('$method $path answers $status with CORS and no caching', async ({ method, path, status }) => {
-    const res = await api(path, { method });
-    expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('cache-control')).toBe('no-store');
-  });
+  ])(
+    '$method $path answers $status with CORS, a readable Date and no caching',
+    async ({ method, path, status }) => {
+      const before = Math.floor(Date.now() / 1000) * 1000;
+      const res = await api(path, { method });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-expose-headers')).toBe('Date');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      const date = Date.parse(res.headers.get('date')!);
+      expect(date).toBeGreaterThanOrEqual(before);
+      expect(date).toBeLessThanOrEqual(Date.now());
+    },
+  );
 
   it('answers a preflight with the methods and the requested headers', async () => {
     const res = await api(paths.history, {
@@ -256,6 +264,21 @@ describe('simulated device', () => {
     vi.advanceTimersByTime(130_000);
     const seconds = secondsAfterStart(await history());
     expect(seconds).toEqual(Array.from({ length: 100 }, (_, i) => 130 - i));
+  });
+
+  it("holds the API's clock still for the Date headers and the readings, until reset", async () => {
+    await start();
+    await controlOk('PUT', '/clock', { time: '2026-12-19T23:36:16.500Z' });
+    vi.advanceTimersByTime(5_000);
+    const answers = await Promise.all([paths.health, paths.history, '/nope'].map((path) => api(path)));
+    expect(answers.map((answer) => answer.headers.get('date'))).toEqual(
+      Array(3).fill('Sat, 19 Dec 2026 23:36:16 GMT'),
+    );
+    expect((await answers[1].json()).map((r: { received_at: string }) => r.received_at)).toEqual([
+      '2026-12-19T23:36:16.500Z',
+    ]);
+    await controlOk('POST', '/reset');
+    expect((await api(paths.health)).headers.get('date')).toBe('Sat, 19 Dec 2026 21:00:05 GMT');
   });
 
   it('is silent while scripted and carries on after reset', async () => {
@@ -466,6 +489,9 @@ describe('control server', () => {
     { method: 'PUT', path: '/faults', body: { route: 'all', kind: 'hang' }, status: 400 },
     { method: 'PUT', path: '/readings', body: { history: 3 }, status: 400 },
     { method: 'PUT', path: '/readings', body: [], status: 400 },
+    { method: 'PUT', path: '/clock', body: { time: 'soon' }, status: 400 },
+    { method: 'PUT', path: '/clock', body: { time: 0 }, status: 400 },
+    { method: 'PUT', path: '/clock', body: { time: '2026-12-19T23:36:16Z', speed: 2 }, status: 400 },
     { method: 'GET', path: '/nope', body: undefined, status: 404 },
     { method: 'GET', path: '/health', body: undefined, status: 404 },
   ])('$method $path $body answers $status with a JSON error', async ({ method, path, body, status }) => {

@@ -60,17 +60,21 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   const stats = new RequestStats();
   const held = new Set<ServerResponse>();
   let faults: readonly Fault[] = [];
+  /** Where the API's clock stands, while a test holds it still. */
+  let heldTime: Date | null = null;
+  const now = () => heldTime ?? new Date();
 
   const device = new SimulatedDevice(readingIntervalMs / 1000, random);
   // While a script is set the device is silent, so its readings cannot mix into scripted data.
   const readDevice = () => {
-    if (!store.scripted) store.record(device.read(new Date()));
+    if (!store.scripted) store.record(device.read(now()));
   };
 
   const context: ApiContext = {
     storage,
     store,
     stats,
+    now,
     faults: () => faults,
     hold(res) {
       held.add(res);
@@ -89,10 +93,14 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     setFaults(next) {
       faults = next;
     },
+    holdClock(time) {
+      heldTime = time;
+    },
     stopApi: () => api.stop(),
     startApi: () => api.start(),
     async reset() {
       faults = [];
+      heldTime = null;
       store.clearScript();
       for (const res of held) res.destroy();
       await api.start();

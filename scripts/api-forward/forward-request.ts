@@ -21,9 +21,10 @@ export const appLimits: ForwardLimits = { timeoutMs: requestTimeoutMs, bodyLimit
 // What the browser says about the answers it takes goes on; its cookies,
 // credentials and everything else stay here.
 const passedRequestHeaders = ['accept', 'accept-encoding', 'accept-language'];
-// What describes the answer's bytes comes back; its cookies, CORS headers and
-// a redirect's Location stay behind, so a 3xx reaches the app as a bare status.
-const passedAnswerHeaders = ['content-type', 'content-encoding'];
+// What describes the answer's bytes comes back, and the API's clock; its
+// cookies, CORS headers and a redirect's Location stay behind, so a 3xx
+// reaches the app as a bare status.
+const passedAnswerHeaders = ['content-type', 'content-encoding', 'date'];
 
 const pick = (headers: IncomingHttpHeaders, names: readonly string[]) =>
   Object.fromEntries(names.flatMap((name) => (headers[name] === undefined ? [] : [[name, headers[name]]])));
@@ -85,8 +86,8 @@ function failureOf(error: unknown, timedOut: boolean, timeoutMs: number): Forwar
 
 /**
  * Passes `request` (a GET that the app sends to its own origin) on to the API
- * at `origin`, and sends back its answer's status, Content-Type and body
- * bytes as they came, with no cookies or credentials either way and no
+ * at `origin`, and sends back its answer's status, Content-Type, Date and
+ * body bytes as they came, with no cookies or credentials either way and no
  * redirect followed. An API that does not answer within the time limit gets
  * 504; one that cannot be reached, answers with a body over the limit or with
  * something that is no HTTP answer gets 502. A request that the app gives up
@@ -110,6 +111,8 @@ export async function forwardRequest(
       signal,
       limits.bodyLimitBytes,
     );
+    // An API that states no clock gets none of this server's in its place.
+    response.sendDate = false;
     response.writeHead(answer.statusCode!, {
       ...pick(answer.headers, passedAnswerHeaders),
       'cache-control': 'no-store',

@@ -135,6 +135,22 @@ describe('the forward of the three telemetry requests', () => {
       expected: { status: 200, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' } },
     },
     {
+      name: "the API's Date",
+      url: '/health',
+      status: 200,
+      headers: { 'content-type': 'application/json', date: 'Sat, 19 Dec 2026 23:36:16 GMT' },
+      body: Buffer.from('{}'),
+      expected: { status: 200, headers: { date: 'Sat, 19 Dec 2026 23:36:16 GMT' } },
+    },
+    {
+      name: "no Date when the API sends none, not the forward's own",
+      url: '/api/voltage/latest',
+      status: 200,
+      headers: {},
+      body: Buffer.from('null'),
+      expected: { status: 200, headers: { date: undefined } },
+    },
+    {
       name: 'a redirect, not followed and without its Location',
       url: '/health',
       status: 301,
@@ -167,6 +183,8 @@ describe('the forward of the three telemetry requests', () => {
     },
   ])('passes on $name', async ({ url, status, headers, body, expected }) => {
     const api = await upstream((_, res) => {
+      // Exactly the row's headers: no Date of node's own.
+      res.sendDate = false;
       res.writeHead(status, headers);
       res.end(body);
     });
