@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   connectionText,
+  demo,
   expect,
   openApp,
   openTab,
@@ -14,7 +15,9 @@ import {
 const now = new Date('2026-12-19T23:36:16Z');
 const secondsBefore = (seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
 
+/** Opens the app with the phone's clock and the API's both standing at `time`. */
 async function openAt(page: Page, time: Date) {
+  await demo.holdClock(time);
   await page.clock.install({ time });
   await page.clock.pauseAt(time);
   await openApp(page);
