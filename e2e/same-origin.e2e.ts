@@ -166,3 +166,32 @@ test("the API's Content-Type and bytes reach the app as sent: a Latin-1 body rea
   });
   expect(seen).toEqual({ contentType, bytes: [...bytes] });
 });
+
+test("the API's Date reaches the app: a phone clock 8 h ahead ages a reading right from the first refresh", async ({
+  page,
+}) => {
+  const apiNow = new Date('2026-12-19T23:36:16Z');
+  const receivedAt = new Date(apiNow.getTime() - 150_000).toISOString();
+  const dated =
+    (answer: Answer): Answer =>
+    (req, res) => {
+      res.setHeader('Date', apiNow.toUTCString());
+      answer(req, res);
+    };
+  answers = {
+    '/health': dated(goodAnswers()['/health']),
+    '/api/voltage/latest': dated(json(reading({ received_at: receivedAt }))),
+    '/api/voltage?limit=100': dated(json([])),
+  };
+  const phoneNow = apiNow.getTime() + 8 * 3_600_000;
+  await page.clock.install({ time: phoneNow });
+  await page.clock.pauseAt(phoneNow);
+  await page.goto(app.url);
+  await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+  await expect(
+    page
+      .getByText(/^Sin lecturas nuevas/)
+      .filter({ visible: true })
+      .first(),
+  ).toHaveText('Sin lecturas nuevas desde hace 2 min');
+});
