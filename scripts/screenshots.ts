@@ -16,6 +16,8 @@ const picturesDir = join(repoRoot, 'docs', 'screenshots');
 const readingPeriodSeconds = 5;
 /** Evening in Santiago, with the device on for a few hours before it. */
 const newestReadingAt = Date.parse('2026-03-05T23:42:05Z');
+/** The phone's clock just after the newest reading, so that nothing shows as old. */
+const phoneTime = newestReadingAt + 2_000;
 const readingsBefore = 2_400;
 const historyLength = 100;
 
@@ -54,7 +56,10 @@ async function shoot(page: Page, label: string, file: string): Promise<void> {
 async function takeScreenshots(): Promise<void> {
   const demo = await startDemoApi({ port: 0, controlPort: 0, initialReading: false });
   try {
-    await demoControlClient(demo.controlUrl!).script({ history: deviceHistory() });
+    const control = demoControlClient(demo.controlUrl!);
+    await control.script({ history: deviceHistory() });
+    // The API's clock where the phone's stands, as its Date headers tell the app.
+    await control.holdClock(new Date(phoneTime));
     log(`building into ${outDir} against ${demo.url}`);
     await buildApp(demo.url, outDir);
     const app = await serveBuiltApp(outDir);
@@ -70,8 +75,7 @@ async function takeScreenshots(): Promise<void> {
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
-      // The phone's clock just after the newest reading, so that nothing shows as old.
-      await page.clock.setFixedTime(newestReadingAt + 2_000);
+      await page.clock.setFixedTime(phoneTime);
       await page.goto(app.url);
       await page.getByText('API y base de datos conectadas').waitFor();
       await mkdir(picturesDir, { recursive: true });
