@@ -12,7 +12,7 @@ export interface Clocks {
 export const browserClocks: Clocks = { wall: browserPhoneClock, monotonic: () => performance.now() };
 
 /** How long a measure of the offset counts, so that a clock that steps is learnt within this time. */
-export const offsetWindowMs = 10 * 60_000;
+const offsetWindowMs = 10 * 60_000;
 /** The two clocks drift apart by far less than this between two refreshes, unless the phone's is set. */
 const clockSetMs = 2_000;
 
