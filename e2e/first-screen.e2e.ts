@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { parse as parseMediaType } from 'content-type';
+import { parse as parseMediaType } from 'fast-content-type-parse';
 import { connectionText, expect, test } from './fixtures.ts';
 import { e2ePorts } from './ports.ts';
 

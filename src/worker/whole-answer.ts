@@ -1,4 +1,4 @@
-import { parse as parseMediaType } from 'content-type';
+import { parse as parseMediaType } from 'fast-content-type-parse';
 
 /** The media types that each kind of the app's files may come as. */
 const typesByExtension: Readonly<Record<string, readonly string[]>> = {

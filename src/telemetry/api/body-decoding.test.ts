@@ -44,17 +44,47 @@ describe('charsetOf', () => {
     expect(charsetOf(contentType)).toBe(charset);
   });
 
+  // Header values as RFC 9110 writes media types: optional white space is
+  // spaces or tabs, a parameter may be empty, a value may be quoted with escapes.
   it.each([
-    '',
-    'json',
-    'application/',
-    'application/json;',
-    'application/json; charset',
-    'application json',
-    'application/json; charset=ISO_8859-1:1987',
-    'application/json, text/plain',
-  ])('rejects the malformed media type %j', (contentType) => {
-    expect(() => charsetOf(contentType)).toThrow();
+    { value: 'application/json;\tcharset=utf-8', charset: 'utf-8' },
+    { value: 'application/json\t;charset=us-ascii', charset: 'us-ascii' },
+    { value: 'application/json; charset=utf-8;', charset: 'utf-8' },
+    { value: 'application/json;;charset=latin1', charset: 'iso-8859-1' },
+    { value: 'application/json; ; charset=us-ascii', charset: 'us-ascii' },
+    { value: 'application/json;', charset: 'utf-8' },
+    { value: 'text/plain;', charset: 'iso-8859-1' },
+    { value: 'application/json ;  \t charset=us-ascii \t', charset: 'us-ascii' },
+    { value: 'application/json; charset="us\\-ascii"', charset: 'us-ascii' },
+    { value: 'application/json; charset="ISO_8859-1:1987"', charset: 'iso-8859-1' },
+    { value: 'application/json; q="a \\" b"; charset=us-ascii', charset: 'us-ascii' },
+    { value: 'application/json; charset=us-ascii; charset=utf-8', charset: 'us-ascii' },
+    { value: 'application/json; charset=""', charset: 'iso-8859-1' },
+  ])('accepts the media type $value and reads it as $charset', ({ value, charset }) => {
+    expect(charsetOf(value)).toBe(charset);
+  });
+
+  it.each([
+    { value: '', fault: 'nothing' },
+    { value: 'json', fault: 'no subtype' },
+    { value: 'application/', fault: 'an empty subtype' },
+    { value: '/json', fault: 'an empty type' },
+    { value: 'application json', fault: 'a space for the slash' },
+    { value: 'application /json', fault: 'white space before the slash' },
+    { value: 'application/json; charset', fault: 'a parameter without a value' },
+    { value: 'application/json; charset=', fault: 'an empty value' },
+    { value: 'application/json; =utf-8', fault: 'a parameter without a name' },
+    { value: 'application/json; charset = utf-8', fault: 'white space around the equals sign' },
+    { value: 'application/json; charset=ISO_8859-1:1987', fault: 'a colon in an unquoted value' },
+    { value: 'application/json; charset="utf-8', fault: 'an unclosed quote' },
+    { value: 'application/json; charset="utf-8"x', fault: 'text after the closing quote' },
+    { value: 'application/json; charset="utf\u0000-8"', fault: 'a control character in a quoted value' },
+    { value: 'application/json; charset=utf 8', fault: 'a space inside a value' },
+    { value: 'application/json, text/plain', fault: 'two media types joined by a comma' },
+    { value: 'application/json; charset=utf-8, text/plain', fault: 'a comma after a parameter' },
+    { value: 'appli\u00e7ation/json', fault: 'a letter outside the token characters' },
+  ])('rejects $value ($fault)', ({ value }) => {
+    expect(() => charsetOf(value)).toThrow();
   });
 });
 

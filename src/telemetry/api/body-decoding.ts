@@ -1,4 +1,4 @@
-import { parse as parseMediaType } from 'content-type';
+import { parse as parseMediaType } from 'fast-content-type-parse';
 import { bodyBlocks } from './body-blocks.ts';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
