@@ -1,18 +1,21 @@
 import { customProperties } from './custom-properties.ts';
 
+/** A size in px at the usual 16 px root, as rem: type follows the phone's text size and the root font size alike. */
+const rem = (px: number) => `${px / 16}rem`;
+
 /** The app's type sizes, radii and spacing, each named once. */
 export const scale = {
-  typeCaption: '12px',
-  typeLabel: '12.5px',
-  typeSmall: '13px',
-  typeBody: '14px',
-  typeValue: '15px',
-  typeTitle: '16px',
-  typeTitleLarge: '18px',
-  typeHeadlineSmall: '22px',
-  typeFigure: '24px',
-  typeHeadline: '26px',
-  typeDisplay: '64px',
+  typeCaption: rem(12),
+  typeLabel: rem(12.5),
+  typeSmall: rem(13),
+  typeBody: rem(14),
+  typeValue: rem(15),
+  typeTitle: rem(16),
+  typeTitleLarge: rem(18),
+  typeHeadlineSmall: rem(22),
+  typeFigure: rem(24),
+  typeHeadline: rem(26),
+  typeDisplay: rem(64),
   radiusLogo: '10px',
   radiusBox: '14px',
   radiusCard: '20px',

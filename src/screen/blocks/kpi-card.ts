@@ -66,5 +66,12 @@ export const kpiCardStyles = [
       line-clamp: 2;
       overflow: hidden;
     }
+    /* With the text enlarged the whole caption shows, and the card grows taller than its cell's shape. */
+    @container style(--ruvo-text-enlarged: 1) {
+      .kpi-caption .fit-line {
+        -webkit-line-clamp: none;
+        line-clamp: none;
+      }
+    }
   `,
 ];

@@ -36,5 +36,19 @@ export const miniInfoStyles = [
       overflow: hidden;
       text-overflow: ellipsis;
     }
+    /*
+     * With the text enlarged, a value wraps anywhere over a few lines before it
+     * is cut: a device's usual name shows whole in a narrow box.
+     */
+    @container style(--ruvo-text-enlarged: 1) {
+      .mini-value {
+        display: -webkit-box;
+        -webkit-box-orient: vertical;
+        -webkit-line-clamp: 4;
+        line-clamp: 4;
+        white-space: normal;
+        overflow-wrap: anywhere;
+      }
+    }
   `,
 ];

@@ -59,10 +59,10 @@ export const numberInput = ({
 };
 
 export const numberInputStyles = css`
-  /* Material's body size, 1rem, with the phone's text scaling applied. */
+  /* Material's body size. */
   .number-input-frame {
     container-type: inline-size;
-    --ruvo-field-text-size: 1em;
+    --ruvo-field-text-size: var(--ruvo-type-title);
   }
   .number-input {
     display: flex;
@@ -74,20 +74,20 @@ export const numberInputStyles = css`
   }
   /*
    * The label floats whole in the outline: in large text on a narrow screen it
-   * is drawn smaller. 8.8 em floating (11.8 em resting) holds the longest
-   * label in the widest sans-serif of the phones and test machines alike;
-   * 32 px are the field's padding. The sizes are worked out here with the
-   * text scaling in them, so none is applied again.
+   * is drawn smaller. 11.8 em, floating or resting, holds the longest label in
+   * the widest sans-serif of the phones and test machines alike; 32 px are the
+   * field's padding. The room is divided by the enlarging that the browser
+   * applies after the size is worked out.
    */
   .number-input {
-    text-size-adjust: none;
+    --ruvo-field-label-most: calc((100cqi - 32px) / 11.8 / var(--ruvo-text-adjust));
     --md-outlined-text-field-input-text-size: var(--ruvo-field-text-size);
     --md-outlined-text-field-input-text-line-height: 1.5;
-    --md-outlined-text-field-label-text-size: min(var(--ruvo-field-text-size), calc((100cqi - 32px) / 11.8));
+    --md-outlined-text-field-label-text-size: min(var(--ruvo-field-text-size), var(--ruvo-field-label-most));
     --md-outlined-text-field-label-text-line-height: 1.5;
     --md-outlined-text-field-label-text-populated-size: min(
       calc(0.75 * var(--ruvo-field-text-size)),
-      calc((100cqi - 32px) / 8.8)
+      var(--ruvo-field-label-most)
     );
     --md-outlined-text-field-label-text-populated-line-height: 1.33;
     --md-outlined-text-field-supporting-text-size: calc(0.75 * var(--ruvo-field-text-size));

@@ -31,25 +31,30 @@ export const navigationStyles = [
   css`
     .navigation-frame {
       flex: none;
-      /* Material's label size, 0.75rem, with the phone's text scaling applied. */
-      --ruvo-label-size: 0.75em;
+      /* Material's label size. */
+      --ruvo-label-size: var(--ruvo-type-caption);
     }
     .navigation {
       --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
       /* Tall enough for labels in large text: 80 at the usual size. */
-      --md-navigation-bar-container-height: max(80px, calc(56px + 2 * var(--ruvo-label-size)));
+      --md-navigation-bar-container-height: max(
+        80px,
+        calc(56px + 2 * var(--ruvo-label-size) * var(--ruvo-text-adjust))
+      );
       border-top: 1px solid var(--ruvo-border);
     }
     /*
      * A label never grows wider than its destination: in large text on a narrow
      * screen it is drawn smaller, whole. 5.9 em holds the widest label, bold,
-     * in the widest sans-serif of the phones and test machines alike. The size
-     * is worked out here with the text scaling in it, so none is applied again.
+     * in the widest sans-serif of the phones and test machines alike; the
+     * width is divided by the enlarging that the browser applies after it.
      */
     .navigation md-navigation-tab {
       container-type: inline-size;
-      text-size-adjust: none;
-      --md-navigation-bar-label-text-size: min(var(--ruvo-label-size), calc(100cqi / 5.9));
+      --md-navigation-bar-label-text-size: min(
+        var(--ruvo-label-size),
+        calc(100cqi / 5.9 / var(--ruvo-text-adjust))
+      );
       --md-navigation-bar-label-text-line-height: 1.25;
     }
   `,
