@@ -55,20 +55,31 @@ export const reading = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** The two ways a phone's text grows: the browser's enlarging of every font size, or a larger root font size. */
+export type TextScaling = 'text-size-adjust' | 'font-size';
+
 /**
  * Chrome on Android scales every font size, pixel sizes too, by the phone's
- * text scaling; `text-size-adjust` on the root does the same here.
+ * text scaling; `text-size-adjust` on the root does the same here. A larger
+ * default font size in the browser's settings is a larger root font size.
  */
-export async function scaleText(page: Page, textSize: number): Promise<void> {
+export async function scaleText(
+  page: Page,
+  textSize: number,
+  way: TextScaling = 'text-size-adjust',
+): Promise<void> {
   if (textSize === 100) return;
-  await page.addInitScript((size) => {
-    // Runs before the parser has made the root element.
-    new MutationObserver((_, observer) => {
-      if (document.documentElement === null) return;
-      document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
-      observer.disconnect();
-    }).observe(document, { childList: true });
-  }, textSize);
+  await page.addInitScript(
+    ({ size, way }) => {
+      // Runs before the parser has made the root element.
+      new MutationObserver((_, observer) => {
+        if (document.documentElement === null) return;
+        document.documentElement.style.setProperty(way, `${size}%`);
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    },
+    { size: textSize, way },
+  );
 }
 
 /** A phone's screen as a test sets it up. */

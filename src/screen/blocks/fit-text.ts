@@ -43,10 +43,13 @@ export const fitTextStyles = css`
     grid-area: 1 / 1;
     white-space: nowrap;
   }
-  /* Letter spacing is given in em through this property, so that it scales with the line. */
+  /*
+   * Letter spacing is given in em through this property, so that it scales
+   * with the line; an em leaves out the browser's enlarging, put back here.
+   */
   .fit-natural,
   .fit-line {
-    letter-spacing: var(--ruvo-fit-letter-spacing, normal);
+    letter-spacing: calc(var(--ruvo-fit-letter-spacing, 0em) * var(--ruvo-text-adjust));
   }
   /* Generated content with an empty alternative: not a second text to read or copy. */
   .fit-natural {

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  openApp,
+  openTab,
+  reading,
+  scaleText,
+  test,
+  type PhoneScreen,
+  type TextScaling,
+} from './fixtures.ts';
+
+interface DrawnText {
+  readonly text: string;
+  readonly size: number;
+  /** Drawn smaller than its size by design when it would not fit: a fitted line or a Material label. */
+  readonly fitted: boolean;
+}
+
+/** Every visible text of the page, shadow roots included, in document order, with its font size. */
+function drawnTexts(): DrawnText[] {
+  const fittedBy = '.fit-text, .md3-navigation-tab__label-text, .label';
+  const found: DrawnText[] = [];
+  const visit = (root: Node) => {
+    for (const node of root.childNodes) {
+      const parent = node.parentElement;
+      if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '' && parent !== null) {
+        if (parent.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          found.push({
+            text: node.textContent!.trim(),
+            size: parseFloat(getComputedStyle(parent).fontSize),
+            fitted: parent.closest(fittedBy) !== null,
+          });
+      }
+      if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+      visit(node);
+    }
+  };
+  visit(document);
+  return found;
+}
+
+/** The elements, shadow roots included, that cut their text with an ellipsis: by one line or by a line clamp. */
+function ellipsisCuts(): string[] {
+  const cuts: string[] = [];
+  const visit = (root: Element | ShadowRoot) => {
+    for (const element of root.children) {
+      const style = getComputedStyle(element);
+      const oneLine = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+      const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
+      if (element.checkVisibility({ opacityProperty: true }) && (oneLine || clamped))
+        cuts.push(`${element.localName}.${[...element.classList].join('.')}: ${element.textContent!.trim()}`);
+      if (element.shadowRoot) visit(element.shadowRoot);
+      visit(element);
+    }
+  };
+  visit(document.documentElement);
+  return cuts;
+}
+
+/** Each figure card's width over its height. */
+const figureShapes = (page: Page) =>
+  page.locator('.figures > .kpi').evaluateAll((cards) =>
+    cards.map((card) => {
+      const { width, height } = card.getBoundingClientRect();
+      return width / height;
+    }),
+  );
+
+const screens: Omit<PhoneScreen, 'textSize'>[] = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+];
+const ways: TextScaling[] = ['text-size-adjust', 'font-size'];
+
+/** The first screen with a reading, then the simulator: the texts of each at the given text size. */
+async function textsOfBoth(page: Page) {
+  await openApp(page);
+  await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
+  const monitor = { texts: await page.evaluate(drawnTexts), cuts: await page.evaluate(ellipsisCuts) };
+  const shapes = await figureShapes(page);
+  await openTab(page, 'Simular');
+  await expect(page.getByRole('heading', { name: 'Simular consumo' })).toBeVisible();
+  const simulator = { texts: await page.evaluate(drawnTexts), cuts: await page.evaluate(ellipsisCuts) };
+  return { monitor, simulator, shapes };
+}
+
+for (const { width, height } of screens) {
+  test.describe(`${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const way of ways) {
+      test(`text at 200 % by ${way}: every text twice its size or fitted, none cut, the figures at least their cells’ shape`, async ({
+        page,
+        demo,
+      }) => {
+        await demo.script({ latest: reading(), history: [reading()] });
+        // A page of the same context, with the same screen, at the usual text size.
+        const usualPage = await page.context().newPage();
+        const usual = await textsOfBoth(usualPage);
+        await usualPage.close();
+        await scaleText(page, 200, way);
+        const large = await textsOfBoth(page);
+
+        for (const tab of ['monitor', 'simulator'] as const) {
+          const [before, after] = [usual[tab].texts, large[tab].texts];
+          expect(
+            after.map(({ text }) => text),
+            `${tab}: the same texts`,
+          ).toEqual(before.map(({ text }) => text));
+          const notDoubled = after
+            .map((drawn, index) => ({ ...drawn, usualSize: before[index].size }))
+            .filter(({ fitted, size, usualSize }) =>
+              fitted
+                ? size < usualSize - 0.01 || size > 2 * usualSize + 0.01
+                : Math.abs(size - 2 * usualSize) > 0.01,
+            );
+          expect(
+            notDoubled,
+            `${tab}: each text twice as large, or drawn smaller only where it must fit`,
+          ).toEqual([]);
+          expect(large[tab].cuts, `${tab}: nothing cut with an ellipsis`).toEqual([]);
+        }
+        // Two columns at these widths, each cell 1.05 times as wide as tall at the least.
+        expect(usual.shapes).toEqual(Array(4).fill(expect.closeTo(1.05, 2)));
+        for (const shape of large.shapes) expect(shape).toBeLessThanOrEqual(1.05 + 0.01);
+        // The enlarged texts need more room than that shape gives: the cells grow taller.
+        expect(Math.min(...large.shapes)).toBeLessThan(1.05 - 0.1);
+      });
+    }
+
+    test('the two ways of doubling the text draw every text at the same size', async ({ page, demo }) => {
+      await demo.script({ latest: reading(), history: [reading()] });
+      const rootPage = await page.context().newPage();
+      await scaleText(rootPage, 200, 'font-size');
+      const byRoot = await textsOfBoth(rootPage);
+      await rootPage.close();
+      await scaleText(page, 200, 'text-size-adjust');
+      const byAdjust = await textsOfBoth(page);
+      for (const tab of ['monitor', 'simulator'] as const)
+        expect(
+          byAdjust[tab].texts.map(({ text, size }) => `${text} ${size.toFixed(1)}`),
+          tab,
+        ).toEqual(byRoot[tab].texts.map(({ text, size }) => `${text} ${size.toFixed(1)}`));
+    });
+  });
+}
