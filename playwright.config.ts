@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import { orExit } from './scripts/command.ts';
 import { e2eOutDirOf, e2ePorts, e2ePortsOf, e2eWorkers } from './e2e/ports.ts';
 
 export default defineConfig({
@@ -20,7 +21,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     timezoneId: 'America/Santiago',
     locale: 'es-CL',
-    launchOptions: chromiumLaunchOptions(),
+    launchOptions: orExit(chromiumLaunchOptions),
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: Array.from({ length: e2eWorkers }, (_, copy) => {

@@ -34,7 +34,7 @@ const testProjects = () => ({
         browser: {
           enabled: true,
           headless: true,
-          provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+          provider: playwright({ launchOptions: orExit(chromiumLaunchOptions) }),
           instances: [{ browser: 'chromium' }],
           viewport: { width: 412, height: 915 },
         },
@@ -67,7 +67,13 @@ export default defineConfig(({ command, mode }) => {
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
     // Every browser that runs the app preloads modules itself: no polyfill for it.
-    build: { target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+      // The bundler's table of slow plugins: the build-time first screen is slow by design.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
     optimizeDeps: { include: prebundledDependencies },
     // Only the test runner needs Chromium: building and serving must work without it.
     ...(testing ? { test: testProjects() } : {}),
