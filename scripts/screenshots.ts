@@ -4,7 +4,7 @@
 // new run changes the pictures only where the app's looks changed.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import { demoControlClient } from '../demo/control-client.ts';
 import { SimulatedDevice, type Reading } from '../demo/device.ts';
 import { startDemoApi } from '../demo/server.ts';
@@ -63,8 +63,10 @@ async function takeScreenshots(): Promise<void> {
     log(`building into ${outDir} against ${demo.url}`);
     await buildApp(demo.url, outDir);
     const app = await serveBuiltApp(outDir);
-    const browser = await chromium.launch(chromiumLaunchOptions());
+    // Opened inside the app's try, so that a browser that cannot start still closes the server.
+    let browser: Browser | null = null;
     try {
+      browser = await chromium.launch(chromiumLaunchOptions());
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 2,
@@ -81,7 +83,7 @@ async function takeScreenshots(): Promise<void> {
       await mkdir(picturesDir, { recursive: true });
       for (const { label, file } of tabs) await shoot(page, label, file);
     } finally {
-      await browser.close();
+      await browser?.close();
       await app.close();
     }
   } finally {
