@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { UsageError } from '../scripts/command.ts';
-import { explainPortInUse } from '../scripts/ports.ts';
+import { checkPortsDistinct, explainPortInUse } from '../scripts/ports.ts';
 import { defaultControlPort, defaultPort, startDemoApi } from './server.ts';
 
 const usage = 'usage: node --import tsx demo/main.ts [--host 127.0.0.1] [--port 8787] [--control-port 8788]';
@@ -35,9 +35,11 @@ try {
 }
 
 try {
+  const ports = { '--port': options.port, '--control-port': options.controlPort };
+  checkPortsDistinct(ports);
   const demo = await explainPortInUse(
     startDemoApi({ ...options, log: (line) => console.log(`${new Date().toISOString()} ${line}`) }),
-    { '--port': options.port, '--control-port': options.controlPort },
+    ports,
   );
   console.log(`Demo telemetry API: ${demo.url}`);
   console.log(`Control server: ${demo.controlUrl ?? 'off (host is not loopback)'}`);

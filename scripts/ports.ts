@@ -11,6 +11,22 @@ export function portFromEnv(variable: string, fallback: number): number {
   return port;
 }
 
+/**
+ * Fails with a UsageError when two of `ports` (by the variable or flag that
+ * sets each) are the same number: the second server could never listen. Port 0
+ * picks a free port each time, so it may repeat.
+ */
+export function checkPortsDistinct(ports: Readonly<Record<string, number>>): void {
+  const entries = Object.entries(ports).filter(([, port]) => port !== 0);
+  for (const [index, [first, port]] of entries.entries()) {
+    const second = entries.slice(index + 1).find(([, other]) => other === port);
+    if (second !== undefined)
+      throw new UsageError(
+        `${first} and ${second[0]} are both ${port}: each server needs a port of its own.`,
+      );
+  }
+}
+
 /** Whether `error` is a server failing to listen on `port` because something else holds it. */
 function isPortInUse(error: unknown, port: number): boolean {
   if (!(error instanceof Error)) return false;

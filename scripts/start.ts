@@ -9,7 +9,13 @@ import { appUrls } from './app-urls.ts';
 import { apiBaseUrlSetting } from './build/api-base-url.ts';
 import { apiForward } from './build/api-forward-plugin.ts';
 import { runCommand } from './command.ts';
-import { checkPortFree, explainPortInUse, explainUnknownHost, portFromEnv } from './ports.ts';
+import {
+  checkPortFree,
+  checkPortsDistinct,
+  explainPortInUse,
+  explainUnknownHost,
+  portFromEnv,
+} from './ports.ts';
 
 // The demo always stays on loopback: in same-origin mode the network reaches it only through the forward.
 const demoHost = '127.0.0.1';
@@ -31,9 +37,11 @@ await runCommand(async () => {
   if (plan.kind === 'demo') {
     const port = portFromEnv('RUVO_DEMO_PORT', defaultPort);
     const controlPort = portFromEnv('RUVO_DEMO_CONTROL_PORT', defaultControlPort);
+    const ports = { RUVO_DEMO_PORT: port, RUVO_DEMO_CONTROL_PORT: controlPort };
+    checkPortsDistinct({ RUVO_APP_PORT: appPort, ...ports });
     demo = await explainPortInUse(
       startDemoApi({ host: demoHost, port, controlPort, log: (line) => console.log(`demo  ${line}`) }),
-      { RUVO_DEMO_PORT: port, RUVO_DEMO_CONTROL_PORT: controlPort },
+      ports,
     );
     console.log(`Demo telemetry API on ${demo.url} (control on ${demo.controlUrl})`);
   }
