@@ -41,6 +41,10 @@ export default defineConfig({
         RUVO_DEMO_CONTROL_PORT: String(ports.control),
         RUVO_OUT_DIR: e2eOutDirOf(copy),
         VITE_API_BASE_URL: '',
+        // The run's own demo on loopback, whatever the shell or a .env file says for npm start.
+        RUVO_API_PROXY: '',
+        RUVO_HOST: '',
+        RUVO_HTTPS: '',
       },
     };
   }),

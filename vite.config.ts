@@ -12,6 +12,7 @@ import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
 import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import { loadSettingsFiles } from './scripts/settings-files.ts';
 
 /** Unit tests in Node; component tests in Chromium. */
 const testProjects = () => ({
@@ -44,6 +45,7 @@ const testProjects = () => ({
 });
 
 export default defineConfig(({ command, mode }) => {
+  loadSettingsFiles(mode);
   const testing = mode === 'test' || process.env.VITEST !== undefined;
   const apiBaseUrl = testing
     ? 'http://api.invalid'

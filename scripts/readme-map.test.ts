@@ -29,3 +29,27 @@ it('the README maps every folder of src, scripts, demo and e2e, and no other', a
   const readme = await readFile(resolve(repoRoot, 'README.md'), 'utf8');
   expect(mapFolders(readme).sort()).toEqual((await trackedFolders()).sort());
 });
+
+/** Every file under the mapped roots whose name ends in `suffix`, with its text. */
+async function sources(suffix: string): Promise<{ path: string; text: string }[]> {
+  const { stdout } = await promisify(execFile)('git', ['ls-files', ...mappedRoots], { cwd: repoRoot });
+  const paths = stdout.split('\n').filter((path) => path.endsWith(suffix));
+  return Promise.all(
+    paths.map(async (path) => ({ path, text: await readFile(resolve(repoRoot, path), 'utf8') })),
+  );
+}
+
+it('each one-test recipe of the README names a file that is there and a test title that some test has', async () => {
+  const readme = await readFile(resolve(repoRoot, 'README.md'), 'utf8');
+  const recipes = [...readme.matchAll(/^npx (playwright test|vitest run)\b(.*?)(?:\s+#.*)?$/gm)];
+  expect(recipes.length).toBeGreaterThan(0);
+  const tests = [...(await sources('.test.ts')), ...(await sources('.e2e.ts'))];
+  const missing: string[] = [];
+  for (const [recipe, , args] of recipes) {
+    for (const [, path] of args!.matchAll(/\s((?:src|demo|scripts|e2e)\/\S+)/g))
+      if (!tests.some((test) => test.path === path)) missing.push(`${recipe}: no file ${path}`);
+    for (const [, title] of args!.matchAll(/\s-[gt] "([^"]+)"/g))
+      if (!tests.some((test) => test.text.includes(title!))) missing.push(`${recipe}: no test titled "${title}"`);
+  }
+  expect(missing).toEqual([]);
+});

@@ -9,6 +9,7 @@ import { appUrls } from './app-urls.ts';
 import { apiBaseUrlSetting } from './build/api-base-url.ts';
 import { apiForward } from './build/api-forward-plugin.ts';
 import { runCommand } from './command.ts';
+import { loadSettingsFiles } from './settings-files.ts';
 import {
   checkPortFree,
   checkPortsDistinct,
@@ -21,6 +22,7 @@ import {
 const demoHost = '127.0.0.1';
 
 await runCommand(async () => {
+  loadSettingsFiles('production');
   const host = process.env.RUVO_HOST || '127.0.0.1';
   const appPort = portFromEnv('RUVO_APP_PORT', 4173);
   const outDir = process.env.RUVO_OUT_DIR || 'dist';
