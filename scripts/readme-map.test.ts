@@ -49,7 +49,8 @@ it('each one-test recipe of the README names a file that is there and a test tit
     for (const [, path] of args!.matchAll(/\s((?:src|demo|scripts|e2e)\/\S+)/g))
       if (!tests.some((test) => test.path === path)) missing.push(`${recipe}: no file ${path}`);
     for (const [, title] of args!.matchAll(/\s-[gt] "([^"]+)"/g))
-      if (!tests.some((test) => test.text.includes(title!))) missing.push(`${recipe}: no test titled "${title}"`);
+      if (!tests.some((test) => test.text.includes(title!)))
+        missing.push(`${recipe}: no test titled "${title}"`);
   }
   expect(missing).toEqual([]);
 });

@@ -31,7 +31,8 @@ const textScaleRules =
 
 export const registeredPropertyRules = [
   ...registrations.map(
-    ([name, syntax, initial]) => `@property ${name} { syntax: '${syntax}'; inherits: true; initial-value: ${initial}; }`,
+    ([name, syntax, initial]) =>
+      `@property ${name} { syntax: '${syntax}'; inherits: true; initial-value: ${initial}; }`,
   ),
   textScaleRules,
 ].join('\n');
