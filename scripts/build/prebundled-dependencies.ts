@@ -14,7 +14,7 @@ export const prebundledDependencies = [
   '@material/web/labs/navigationtab/navigation-tab.js',
   '@material/web/progress/circular-progress.js',
   '@material/web/textfield/outlined-text-field.js',
-  'content-type',
+  'fast-content-type-parse',
   'lit',
   'lit/directives/guard.js',
   'lit/directives/if-defined.js',
