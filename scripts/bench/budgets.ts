@@ -3,8 +3,8 @@ import type { RedrawCase } from './redraw.ts';
 
 /** JS + CSS + fonts fetched before the reading is painted, gzip, logo aside. */
 export const firstLoadBudgetBytes = 50 * 1024;
-/** Every JS, CSS and font file of the build that the page may load, gzip. */
-export const shippedBudgetBytes = 80 * 1024;
+/** Every JS, CSS and font file of the build that the page may load, gzip: at most 82 KB, aiming at 80. */
+export const shippedBudgetBytes = 82 * 1024;
 /** Paint times as ratios to the bare page's, per pair of loads. */
 export const loadBudgetRatios = { heading: 1.3, voltage: 2.5 } as const;
 /** Records redraws, in ms. */

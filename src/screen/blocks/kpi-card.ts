@@ -59,19 +59,13 @@ export const kpiCardStyles = [
       font-size: var(--ruvo-type-caption);
       line-height: 1.2;
     }
+    /* Two lines; with the text enlarged the whole caption shows, and the card grows taller than its cell's shape. */
     .kpi-caption .fit-line {
       display: -webkit-box;
       -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      line-clamp: 2;
+      -webkit-line-clamp: calc(2 + 98 * var(--ruvo-text-enlarged));
+      line-clamp: calc(2 + 98 * var(--ruvo-text-enlarged));
       overflow: hidden;
-    }
-    /* With the text enlarged the whole caption shows, and the card grows taller than its cell's shape. */
-    @container style(--ruvo-text-enlarged: 1) {
-      .kpi-caption .fit-line {
-        -webkit-line-clamp: none;
-        line-clamp: none;
-      }
     }
   `,
 ];

@@ -45,7 +45,6 @@ export const miniInfoStyles = [
         display: -webkit-box;
         -webkit-box-orient: vertical;
         -webkit-line-clamp: 4;
-        line-clamp: 4;
         white-space: normal;
         overflow-wrap: anywhere;
       }
