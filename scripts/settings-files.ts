@@ -13,7 +13,8 @@ export function loadSettingsFiles(
   envDir = repoRoot,
   env: NodeJS.ProcessEnv = process.env,
 ): void {
+  // Vite's list has the process's own RUVO_* variables too: only what the files add goes in.
   for (const [name, value] of Object.entries(loadEnv(mode, envDir, 'RUVO_'))) {
-    if (env[name] === undefined) env[name] = value;
+    if (env[name] === undefined && process.env[name] === undefined) env[name] = value;
   }
 }
