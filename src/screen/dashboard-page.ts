@@ -6,10 +6,13 @@ import {
   type DashboardPageStateOptions,
 } from '../telemetry/state/dashboard-page-state.ts';
 import { afterNextPaint } from './after-next-paint.ts';
+import { LazyCode } from './code-loading/lazy-code.ts';
+import { loadFailure, loadFailureStyles } from './code-loading/load-failure.ts';
 import { appBar, appBarStyles } from './frame/app-bar.ts';
 import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
-import { navigationBar, navigationStyles } from './frame/navigation.ts';
+import { markBuiltTabs, navigationBar, navigationStyles } from './frame/navigation.ts';
 import { TabHistory } from './frame/tab-history.ts';
+import { loadLaterCode } from './later-code.ts';
 import { railLayout } from './rail-layout.ts';
 import { TabCodes } from './tabs/tab-code.ts';
 import { tabs } from './tabs/tab-table.ts';
@@ -50,46 +53,36 @@ export class DashboardPage extends LitElement {
 
   private readonly tabHistory: TabHistory;
 
-  /** The frame's Material elements on their way: null until asked for, or after a load failed. */
-  private frameElements: Promise<void> | null = null;
-  /** Whether they are here. */
-  private frameDefined = false;
+  /** The frame's Material elements, which come with the code after the first outcome. */
+  private readonly frameElements = new LazyCode(this, loadLaterCode);
 
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
   private readonly handleSelect = (index: number) => {
-    this.loadFrameElements();
+    // A tap is a try too: the network may be back without the page knowing.
+    this.frameElements.retry();
+    this.tabCodes.retry();
     this.tabHistory.select(index);
+  };
+  private readonly handleRetry = () => {
+    this.frameElements.retry();
+    this.tabCodes.retry();
   };
 
   override connectedCallback(): void {
     // Drawn here rather than taken over from the built page: nothing of the frame shows until its
     // elements are defined, so they come at once.
-    if (this.shadowRoot === null) this.loadFrameElements();
+    if (this.shadowRoot === null) this.frameElements.get();
     super.connectedCallback();
   }
 
-  private loadFrameElements(): void {
-    // A failure to start the import, too, is an import that failed.
-    this.frameElements ??= Promise.resolve()
-      .then(() => import('./after-first-outcome.ts'))
-      .then(
-        () => {
-          this.frameDefined = true;
-          this.requestUpdate();
-        },
-        () => {
-          this.frameElements = null;
-        },
-      );
-  }
-
   override updated(): void {
+    if (this.frameElements.current === null) markBuiltTabs(this.renderRoot, this.state._tabIndex);
     // The first reading is what the first screen waits for; the hidden tabs must not hold it up.
     if (this.restScheduled || this.state._loading) return;
     this.restScheduled = true;
     afterNextPaint(() => {
       this.restDue = true;
-      this.loadFrameElements();
+      this.frameElements.get();
       this.tabCodes.loadAll();
       this.requestUpdate();
     });
@@ -101,13 +94,17 @@ export class DashboardPage extends LitElement {
     root.adoptedStyleSheets = [...root.adoptedStyleSheets, ...sheetsOf(styles)];
   }
 
-  /** Tab `index`'s content: drawn, left as last drawn, or nothing yet. */
+  /** Tab `index`'s content: drawn, left as last drawn, a failed load, or nothing yet. */
   private tabContent(index: number, label: string, shown: boolean) {
     const drawn = this.drawnAs.get(index);
     if (!shown && drawn === 'hidden') return noChange;
     if (!shown && drawn === undefined && !this.restDue) return nothing;
     const code = this.tabCodes.codeOf(index);
-    if (code === null) return drawn === undefined ? nothing : noChange;
+    if (code === null && shown && this.tabCodes.failed(index))
+      return html`<section class="tab-load-failure" aria-label=${label}>
+        ${loadFailure('No se pudo cargar esta sección.', this.handleRetry)}
+      </section>`;
+    if (code === null) return nothing;
     this.drawnAs.set(index, shown ? 'shown' : 'hidden');
     return code.view(this.state, { label, shown });
   }
@@ -115,6 +112,7 @@ export class DashboardPage extends LitElement {
   override render() {
     const { state } = this;
     const selected = state._tabIndex;
+    const frameDefined = this.frameElements.current !== null;
     // The frame's parts are drawn again only when what they show changed.
     return html`${guard([], () => appBar(this.handleRefresh))} ${connectionBar(state)}
       <main class="tabs">
@@ -129,8 +127,8 @@ export class DashboardPage extends LitElement {
         // The built navigation is drawn anew once its elements are defined, rather than taken
         // over: a tab chosen before then is marked in its own shadow root only by a new drawing.
         keyed(
-          this.frameDefined,
-          guard([selected, this.frameDefined], () => navigationBar(selected, this.handleSelect)),
+          frameDefined,
+          guard([selected, frameDefined], () => navigationBar(selected, this.handleSelect)),
         )
       }`;
   }
@@ -141,6 +139,7 @@ export class DashboardPage extends LitElement {
     navigationStyles,
     // The monitor's; the other tabs bring theirs with their code.
     tabs[0].code.styles,
+    loadFailureStyles,
     css`
       :host {
         display: flex;
@@ -159,6 +158,9 @@ export class DashboardPage extends LitElement {
         inset: 0;
         display: flex;
         flex-direction: column;
+      }
+      .tab-load-failure {
+        padding: var(--ruvo-tab-padding);
       }
     `,
     // Apart, so that the static rules either side are minified.

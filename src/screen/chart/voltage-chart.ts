@@ -1,18 +1,19 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { LazyCode } from '../code-loading/lazy-code.ts';
+import { loadFailure, loadFailureStyles } from '../code-loading/load-failure.ts';
 import { ObserveWhileConnected } from '../observe-while-connected.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotInView } from './plot-in-view.ts';
 import type { PlotLook, PlotSize } from './voltage-plot.ts';
-import { chartLoadFailure } from './chart-load-failure.ts';
-import { loadPlotCode, type PlotCode } from './plot-code.ts';
+import { loadPlotCode } from './plot-code.ts';
 
 const emptySeries: VoltageSeries = { times: [], volts: [], on: [] };
 
 /**
  * The voltage of `series` over time, drawn by uPlot, with a readout above
  * and a legend below. The plotting code loads the first time `shown` is
- * true. New data is drawn only while the chart is shown and in view, in the
+ * true; a load that fails says so, with a retry. New data is drawn only while the chart is shown and in view, in the
  * frame after the one that brought it. The readout shows the newest reading
  * drawn; a touch, a drag or a hovering mouse picks the nearest one instead,
  * until it ends.
@@ -22,20 +23,17 @@ export class VoltageChart extends LitElement {
     series: { attribute: false },
     shown: { type: Boolean },
     readout: { state: true },
-    loadFailed: { state: true },
   };
 
   declare series: VoltageSeries;
   declare shown: boolean;
   /** The time and voltage of the reading the plot reads out. */
   declare readout: string;
-  /** Set while the plotting code could not be loaded. */
-  declare loadFailed: boolean;
 
   private plot: PlotInView | null = null;
   /** The text alternative of `series`. */
   private summary = '';
-  private loading: Promise<void> | null = null;
+  private readonly plotCode = new LazyCode(this, loadPlotCode);
   /** The pointer that is picking readings, while it is down. */
   private pointerId: number | null = null;
   private readonly areaSize = new ObserveWhileConnected(
@@ -49,7 +47,6 @@ export class VoltageChart extends LitElement {
     this.series = emptySeries;
     this.shown = false;
     this.readout = '';
-    this.loadFailed = false;
   }
 
   private get plotArea(): HTMLElement | null {
@@ -66,7 +63,6 @@ export class VoltageChart extends LitElement {
     super.disconnectedCallback();
     this.plot?.destroy();
     this.plot = null;
-    this.loading = null;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -75,7 +71,7 @@ export class VoltageChart extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (this.plot === null) {
-      if (this.shown && this.loading === null) this.loading = this.load();
+      if (this.shown) this.createPlot();
       return;
     }
     this.plot.update(this.series, this.shown, changed.has('shown'), this);
@@ -84,23 +80,18 @@ export class VoltageChart extends LitElement {
   /** Also waits for the plotting code and for the latest data to be drawn, if it can be seen. */
   protected override async getUpdateComplete(): Promise<boolean> {
     const done = await super.getUpdateComplete();
-    await this.loading;
+    await this.plotCode.settled;
+    // The plot is made in the update that the code's arrival asks for.
+    if (this.isUpdatePending) await super.getUpdateComplete();
     await this.plot?.drawn;
     return done;
   }
 
-  private async load(): Promise<void> {
-    this.loadFailed = false;
-    let code: PlotCode;
-    try {
-      code = await loadPlotCode();
-    } catch {
-      this.loadFailed = true;
-      return;
-    }
-    const { PlotInView, plotStyleSheet } = code;
+  private createPlot(): void {
+    const code = this.plotCode.get();
     const area = this.plotArea;
-    if (!this.isConnected || area === null || this.plot !== null) return;
+    if (code === null || area === null) return;
+    const { PlotInView, plotStyleSheet } = code;
     const root = this.renderRoot as ShadowRoot;
     if (!root.adoptedStyleSheets.includes(plotStyleSheet))
       root.adoptedStyleSheets = [...root.adoptedStyleSheets, plotStyleSheet];
@@ -135,9 +126,7 @@ export class VoltageChart extends LitElement {
     };
   }
 
-  private readonly handleRetry = () => {
-    this.loading = this.load();
-  };
+  private readonly handleRetry = () => this.plotCode.retry();
 
   private readonly handlePointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -164,10 +153,11 @@ export class VoltageChart extends LitElement {
   };
 
   override render() {
+    const failed = this.plotCode.failed;
     return html`<p class="chart-readout">${this.readout}</p>
       <div
         class="chart-plot"
-        ?hidden=${this.loadFailed}
+        ?hidden=${failed}
         role="img"
         aria-label=${this.summary}
         @pointerdown=${this.handlePointerDown}
@@ -176,10 +166,8 @@ export class VoltageChart extends LitElement {
         @pointercancel=${this.handlePointerEnd}
         @pointerleave=${this.handlePointerLeave}
       ></div>
-      ${this.loadFailed ? chartLoadFailure(this.handleRetry) : nothing}
-      <p class="chart-legend" ?hidden=${this.loadFailed}>
-        <span class="chart-swatch"></span>Ampolleta encendida
-      </p>`;
+      ${failed ? loadFailure('No se pudo cargar el gráfico.', this.handleRetry) : nothing}
+      <p class="chart-legend" ?hidden=${failed}><span class="chart-swatch"></span>Ampolleta encendida</p>`;
   }
 
   // (Comments here, not in the sheet, which ships as written.) The readout
@@ -188,42 +176,45 @@ export class VoltageChart extends LitElement {
   // line: lh follows that size, em does not. Its strict containment gives the
   // canvas the width the panel has and lends the list none of its own.
   // Sideways drags pick readings; vertical ones still scroll the list.
-  static override styles = css`
-    :host {
-      display: block;
-      --chart-lamp-on-opacity: 0.16;
-    }
-    .chart-readout {
-      min-height: 1lh;
-      margin: 0 0 6px;
-      font-size: var(--ruvo-type-small);
-      line-height: 1.4;
-      color: var(--ruvo-white);
-      font-variant-numeric: tabular-nums;
-      overflow-wrap: anywhere;
-    }
-    .chart-plot {
-      line-height: 1.25;
-      height: max(clamp(120px, 40vh, 180px), 8lh);
-      contain: strict;
-      font-size: var(--ruvo-type-caption);
-      touch-action: pan-y;
-    }
-    .chart-legend {
-      margin: 6px 0 0;
-      font-size: var(--ruvo-type-caption);
-      color: var(--ruvo-muted);
-    }
-    .chart-swatch {
-      display: inline-block;
-      width: 0.7lh;
-      height: 0.7lh;
-      margin-right: var(--ruvo-gap-tight);
-      vertical-align: -0.1lh;
-      border: 1px solid var(--ruvo-ok);
-      background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
-    }
-  `;
+  static override styles = [
+    loadFailureStyles,
+    css`
+      :host {
+        display: block;
+        --chart-lamp-on-opacity: 0.16;
+      }
+      .chart-readout {
+        min-height: 1lh;
+        margin: 0 0 6px;
+        font-size: var(--ruvo-type-small);
+        line-height: 1.4;
+        color: var(--ruvo-white);
+        font-variant-numeric: tabular-nums;
+        overflow-wrap: anywhere;
+      }
+      .chart-plot {
+        line-height: 1.25;
+        height: max(clamp(120px, 40vh, 180px), 8lh);
+        contain: strict;
+        font-size: var(--ruvo-type-caption);
+        touch-action: pan-y;
+      }
+      .chart-legend {
+        margin: 6px 0 0;
+        font-size: var(--ruvo-type-caption);
+        color: var(--ruvo-muted);
+      }
+      .chart-swatch {
+        display: inline-block;
+        width: 0.7lh;
+        height: 0.7lh;
+        margin-right: var(--ruvo-gap-tight);
+        vertical-align: -0.1lh;
+        border: 1px solid var(--ruvo-ok);
+        background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
+      }
+    `,
+  ];
 }
 
 customElements.define('ruvo-voltage-chart', VoltageChart);

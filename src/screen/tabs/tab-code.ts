@@ -1,4 +1,5 @@
 import type { CSSResultGroup, ReactiveControllerHost } from 'lit';
+import { LazyCode } from '../code-loading/lazy-code.ts';
 import type { StateView } from '../state-view.ts';
 
 /** What draws a tab: its view, and the styles the page needs for it. */
@@ -15,45 +16,49 @@ export const loadTabCode = async (source: TabSource): Promise<TabCode> =>
 
 /**
  * The tabs' code as it arrives. A tab's code is loaded when it is first
- * asked for, once at most at a time; when it is here, its styles are handed
- * to `adopt` and the host draws again. A load that fails is tried again the
- * next time the tab is asked for.
+ * asked for; when it is here, its styles are handed to `adopt` and the host
+ * draws again. A load that fails is tried again when the page comes back
+ * online or into view, or when `retry` asks.
  */
 export class TabCodes {
-  private readonly codes: (TabCode | null)[];
-  private readonly loading = new Set<number>();
+  private readonly codes: (TabCode | LazyCode<TabCode>)[];
+  private readonly adopted = new Set<number>();
 
   constructor(
-    private readonly host: Pick<ReactiveControllerHost, 'requestUpdate'>,
-    private readonly sources: readonly TabSource[],
+    host: ReactiveControllerHost,
+    sources: readonly TabSource[],
     private readonly adopt: (styles: CSSResultGroup) => void,
   ) {
-    this.codes = sources.map((source) => (typeof source === 'function' ? null : source));
+    this.codes = sources.map((source) =>
+      typeof source === 'function' ? new LazyCode(host, source) : source,
+    );
   }
 
   /** Tab `index`'s code, or null until it has loaded; asking starts the load. */
   codeOf(index: number): TabCode | null {
-    const code = this.codes[index];
-    if (code === null) this.load(index);
+    const source = this.codes[index];
+    if (!(source instanceof LazyCode)) return source;
+    const code = source.get();
+    if (code !== null && !this.adopted.has(index)) {
+      this.adopted.add(index);
+      this.adopt(code.styles);
+    }
     return code;
+  }
+
+  /** Whether tab `index`'s code could not be loaded. */
+  failed(index: number): boolean {
+    const source = this.codes[index];
+    return source instanceof LazyCode && source.failed;
   }
 
   /** Starts loading every tab's code that is not here yet. */
   loadAll(): void {
-    this.sources.forEach((_, index) => this.codeOf(index));
+    this.codes.forEach((_, index) => this.codeOf(index));
   }
 
-  private load(index: number): void {
-    if (this.loading.has(index)) return;
-    this.loading.add(index);
-    loadTabCode(this.sources[index]).then(
-      (code) => {
-        this.loading.delete(index);
-        this.adopt(code.styles);
-        this.codes[index] = code;
-        this.host.requestUpdate();
-      },
-      () => this.loading.delete(index),
-    );
+  /** Tries again every tab's code that could not be loaded. */
+  retry(): void {
+    for (const source of this.codes) if (source instanceof LazyCode) source.retry();
   }
 }

@@ -1,4 +1,5 @@
 import type { IconName } from '../blocks/icons.ts';
+import { loadLaterCode } from '../later-code.ts';
 import { monitorStyles, monitorView } from './monitor/monitor-view.ts';
 import type { TabSource } from './tab-code.ts';
 
@@ -24,7 +25,7 @@ export const tabs = [
     icon: 'calculateOutlined',
     selectedIcon: 'calculate',
     code: async () => {
-      const { simulationView, simulationStyles } = await import('../after-first-outcome.ts');
+      const { simulationView, simulationStyles } = await loadLaterCode();
       return { view: simulationView, styles: simulationStyles };
     },
   },
@@ -33,7 +34,7 @@ export const tabs = [
     icon: 'receiptLongOutlined',
     selectedIcon: 'receiptLong',
     code: async () => {
-      const { logsView, logsStyles } = await import('../after-first-outcome.ts');
+      const { logsView, logsStyles } = await loadLaterCode();
       return { view: logsView, styles: logsStyles };
     },
   },

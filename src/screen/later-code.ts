@@ -1,0 +1,14 @@
+import { withExports } from './code-loading/checked-import.ts';
+
+/**
+ * The code after the first outcome (the frame's Material elements, the
+ * simulator's and the records' tabs), checked to be whole: the one place
+ * that imports it.
+ */
+export const loadLaterCode = () =>
+  withExports(import('./after-first-outcome.ts'), [
+    'simulationView',
+    'simulationStyles',
+    'logsView',
+    'logsStyles',
+  ]);
