@@ -6,6 +6,7 @@ import { htmlCharset } from './scripts/build/html-charset-plugin.ts';
 import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
+import { scriptIntegrity } from './scripts/build/script-integrity-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { staticHost } from './scripts/build/static-host-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
@@ -61,6 +62,7 @@ export default defineConfig(({ command, mode }) => {
       themeAtBuildTime(),
       minifiedStyles(),
       firstScreenAtBuildTime(),
+      scriptIntegrity(),
       securityPolicy(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
       htmlCharset(),

@@ -34,4 +34,10 @@ describe('contentSecurityPolicy', () => {
     );
     expect(directives(contentSecurityPolicy('https://api.example.com')).get('style-src')).toBe("'self'");
   });
+
+  it("allows the page's own import map by its hash, and no other inline script", () => {
+    const importMap = '{"integrity":{"./assets/a.js":"sha384-x"}}';
+    const hash = `'sha256-${createHash('sha256').update(importMap).digest('base64')}'`;
+    expect(directives(contentSecurityPolicy('', [], [importMap])).get('script-src')).toBe(`'self' ${hash}`);
+  });
 });

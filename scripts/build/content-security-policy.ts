@@ -23,13 +23,18 @@ export function inlineStylesOf(html: string): string[] {
  * itself, connections only to the telemetry API (the app's own origin when
  * `apiBaseUrl` is empty), and script sinks only through the app's Trusted
  * Types policies. `inlineStyles` are the page's own `<style>` texts (the first
- * screen's), allowed by their hashes.
+ * screen's) and `inlineScripts` its inline scripts (its import map), allowed
+ * by their hashes.
  */
-export function contentSecurityPolicy(apiBaseUrl: string, inlineStyles: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  apiBaseUrl: string,
+  inlineStyles: readonly string[] = [],
+  inlineScripts: readonly string[] = [],
+): string {
   const styleHashes = [...new Set(inlineStyles)].map(sha256);
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    ["script-src 'self'", ...[...new Set(inlineScripts)].map(sha256)].join(' '),
     ["style-src 'self'", ...styleHashes].join(' '),
     `style-src-attr 'unsafe-hashes' ${sha256(textFieldStyleAttribute)}`,
     "img-src 'self'",

@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
+import { builtPage } from './script-integrity-plugin.ts';
+import { importMapsOf } from './script-integrity.ts';
 
 const charsetMeta = /<meta charset="utf-8"\s*\/?>/i;
 
@@ -15,16 +17,18 @@ export function securityPolicy(apiBaseUrl: string): Plugin {
   return {
     name: 'ruvo-content-security-policy',
     apply: 'build',
-    transformIndexHtml: {
-      // Last, so that it sees every inline style of the finished page.
+    // Last, with the page as it will be written, so that it sees every inline style and script.
+    generateBundle: {
       order: 'post',
-      handler(html) {
+      handler(_, bundle) {
+        const page = builtPage(bundle);
+        const html = String(page.source);
         const charset = html.match(charsetMeta);
         if (charset === null)
           throw new Error('index.html has no <meta charset="utf-8"> to put the policy after');
-        const policy = contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html));
+        const policy = contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html), importMapsOf(html));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${attributeValue(policy)}" />`;
-        return html.replace(charsetMeta, `${charset[0]}\n    ${meta}`);
+        page.source = html.replace(charsetMeta, `${charset[0]}\n    ${meta}`);
       },
     },
   };
