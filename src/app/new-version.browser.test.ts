@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { codeLoadFailedEvent } from '../screen/code-loading/lazy-code.ts';
 import { followNewVersions } from './new-version.ts';
 
-type Step = 'hide' | 'show' | 'new worker' | 'lazy part failed';
+type Step = 'hide' | 'show' | 'new worker' | 'lazy part failed' | 'code failed';
 
 function take(step: Step): void {
   if (step === 'hide' || step === 'show') {
@@ -12,8 +13,10 @@ function take(step: Step): void {
     document.dispatchEvent(new Event('visibilitychange'));
   } else if (step === 'new worker') {
     navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
-  } else {
+  } else if (step === 'lazy part failed') {
     window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+  } else {
+    window.dispatchEvent(new CustomEvent(codeLoadFailedEvent, { detail: new TypeError('Failed to fetch') }));
   }
 }
 
@@ -58,6 +61,12 @@ describe('followNewVersions', () => {
       after: ['hide'],
     },
     {
+      what: 'code that failed to load: once hidden',
+      controlled: true,
+      before: ['code failed', 'show'],
+      after: ['hide', 'code failed', 'show', 'hide'],
+    },
+    {
       what: 'both signs: once only',
       controlled: true,
       before: ['lazy part failed', 'new worker'],
@@ -68,11 +77,27 @@ describe('followNewVersions', () => {
     ({ controlled, before, after }) => {
       controlledAtStart(controlled);
       const reload = vi.fn();
-      followNewVersions(reload);
+      // A server with a newer build.
+      followNewVersions({ reload, moveToNewerBuild: async (move) => (move(), true) });
       before.forEach(take);
       expect(reload).not.toHaveBeenCalled();
       after.forEach(take);
       expect(reload).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks the server once per failure seen hidden, and reloads only if it has a newer build', async () => {
+    controlledAtStart(false);
+    const reload = vi.fn();
+    const asked = vi.fn(async () => false);
+    followNewVersions({ reload, moveToNewerBuild: asked });
+    take('code failed');
+    expect(asked).not.toHaveBeenCalled();
+    (['hide', 'show', 'hide'] as const).forEach(take);
+    expect(asked).toHaveBeenCalledTimes(1);
+    // The same missing code, tried again in view, fails again: the next time out of sight, the server is asked again.
+    (['show', 'code failed', 'lazy part failed', 'hide'] as const).forEach(take);
+    await expect.poll(() => asked.mock.calls.length).toBe(2);
+    expect(reload).not.toHaveBeenCalled();
+  });
 });

@@ -1,0 +1,77 @@
+/** A build of the app, known by the module scripts its page loads, as written there. */
+export type Build = string;
+
+const moduleScript = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
+
+/** The build that the page `html` starts, or null if it is not a whole page that starts one. */
+export function buildOfPage(html: string): Build | null {
+  if (!/<\/html>\s*$/i.test(html)) return null;
+  const scripts = Array.from(html.matchAll(moduleScript), (match) => match[1]);
+  return scripts.length === 0 ? null : scripts.join(' ');
+}
+
+/** The build that this document started. */
+export const runningBuild = (): Build =>
+  Array.from(document.querySelectorAll('script[type="module"][src]'), (script) =>
+    script.getAttribute('src'),
+  ).join(' ');
+
+const movedKey = 'ruvo-builds-moved-to';
+
+export interface NewerBuildCheck {
+  readonly running: Build;
+  /** The app's page as the server has it now; rejects when it cannot be fetched. */
+  readonly fetchPage: () => Promise<string>;
+  /** Where the builds already moved to in this session are remembered. */
+  readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  readonly reload: () => void;
+}
+
+function movedTo(storage: NewerBuildCheck['storage']): Build[] {
+  try {
+    const builds: unknown = JSON.parse(storage.getItem(movedKey) ?? '[]');
+    return Array.isArray(builds) ? builds.filter((build) => typeof build === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Reloads the page if the server has a build other than the running one,
+ * whole, that this session has not moved to before; resolves with whether it
+ * did. Offline, with the same build on the server, or with its page caught
+ * halfway through an upload, the page stays as it is: a reload would lose
+ * what was typed and land on an error page, or start the same missing code
+ * again and again.
+ */
+export async function moveToNewerBuild({
+  running,
+  fetchPage,
+  storage,
+  reload,
+}: NewerBuildCheck): Promise<boolean> {
+  let served: Build | null;
+  try {
+    served = buildOfPage(await fetchPage());
+  } catch {
+    return false;
+  }
+  const moved = movedTo(storage);
+  if (served === null || served === running || moved.includes(served)) return false;
+  try {
+    // Remembered first: a page that cannot remember it must not reload, or it may do so for good.
+    storage.setItem(movedKey, JSON.stringify([...moved, served]));
+  } catch {
+    return false;
+  }
+  reload();
+  return true;
+}
+
+/** The app's page as the server has it now: past the browser's cache and the worker's. */
+export async function fetchServedPage(): Promise<string> {
+  // A query the worker does not know keeps the request from its precache.
+  const response = await fetch(new URL('./index.html?build', location.href), { cache: 'no-store' });
+  if (!response.ok) throw new Error(`the page answered ${response.status}`);
+  return response.text();
+}
