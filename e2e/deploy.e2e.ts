@@ -1,6 +1,6 @@
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { startDemoApi, type DemoApi } from '../demo/server.ts';
 import { buildApp, repoRoot, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
 import {
@@ -8,6 +8,7 @@ import {
   chartCodeOf,
   checkForNewWorker,
   deployAsTheRecipeSays,
+  laterCodeOf,
   mistypedAnswers,
   serveWithFaults,
   workerSettled,
@@ -219,5 +220,91 @@ test.describe('deploys without a worker', () => {
     await setVisibility(page, 'hidden');
     await expect(connectionText(page)).toHaveText(nextBuildText);
     await expectChartDrawn(page);
+  });
+});
+
+test.describe('reloads without a worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** Counts the page's loads and its questions to the server about a newer build, answered or not. */
+  function watch(page: Page) {
+    const seen = { loads: 0, checks: 0, failedChecks: 0 };
+    const isCheck = (url: string) => new URL(url).search === '?build';
+    page.on('load', () => (seen.loads += 1));
+    page.on('request', (request) => {
+      if (isCheck(request.url())) seen.checks += 1;
+    });
+    page.on('requestfailed', (request) => {
+      if (isCheck(request.url())) seen.failedChecks += 1;
+    });
+    return seen;
+  }
+
+  const dropNetwork = async (page: Page) => {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+  };
+
+  test('a hidden page whose later code is gone moves to the newer build once, and not again when that build’s is gone too', async ({
+    page,
+    demo: _,
+  }) => {
+    test.setTimeout(120_000);
+    // Hidden from the start, as a phone's page in the background is, and after each reload.
+    await page.addInitScript(() =>
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true }),
+    );
+    const seen = watch(page);
+    const server = await serveFirstBuild();
+    // The first build's later code is held back until the next build has replaced it.
+    let held: Route | null = null;
+    await page.route(`**/${await laterCodeOf(dir)}`, (route) => {
+      if (held === null) held = route;
+      else void route.continue();
+    });
+    await page.goto(server.url);
+    await expect(connectionText(page)).toHaveText(firstBuildText);
+    await expect.poll(() => held !== null).toBe(true);
+
+    await deployCarelessly();
+    await rm(join(repoRoot, dir, await laterCodeOf(dir)));
+    await held!.continue();
+    await expect(connectionText(page)).toHaveText(nextBuildText);
+    expect(seen.loads).toBe(2);
+
+    // Each drop of the network tries the missing code again and asks the server again: same build, no reload.
+    for (let round = 1; round <= 3; round += 1) {
+      const checks = seen.checks;
+      await dropNetwork(page);
+      await expect.poll(() => seen.checks).toBeGreaterThan(checks);
+    }
+    await expect(connectionText(page)).toHaveText(nextBuildText);
+    expect(seen.loads).toBe(2);
+  });
+
+  test('offline, a hidden page does not reload and keeps what was typed; the chart draws once the network is back', async ({
+    page,
+    demo: _,
+  }) => {
+    const seen = watch(page);
+    const server = await serveFirstBuild();
+    await page.goto(server.url);
+    await expect(connectionText(page)).toHaveText(firstBuildText);
+    await openTab(page, 'Simular');
+    const hours = page.getByRole('textbox', { name: 'Horas encendida al día' });
+    await hours.fill('13');
+
+    await page.context().setOffline(true);
+    await openTab(page, 'Registros');
+    await expect(chartFailure(page)).toBeVisible();
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => seen.failedChecks).toBeGreaterThan(0);
+
+    await setVisibility(page, 'visible');
+    await page.context().setOffline(false);
+    await expectChartDrawn(page);
+    await openTab(page, 'Simular');
+    await expect(hours).toHaveValue('13');
+    expect(seen.loads).toBe(1);
   });
 });

@@ -6,14 +6,20 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp, repoRoot, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
 
-/** The path of the chart's code in a build folder, e.g. `assets/voltage-plot-B_oe0qjq.js`. */
-export async function chartCodeOf(dir: string): Promise<string> {
-  const file = (await readdir(join(repoRoot, dir, 'assets'))).find((name) =>
-    /^voltage-plot-.+\.js$/.test(name),
+/** The path of the code chunk `name` in a build folder, e.g. `assets/voltage-plot-B_oe0qjq.js`. */
+export async function codeOf(dir: string, name: 'voltage-plot' | 'after-first-outcome'): Promise<string> {
+  const file = (await readdir(join(repoRoot, dir, 'assets'))).find(
+    (entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'),
   );
-  if (file === undefined) throw new Error(`${dir} has no chart code`);
+  if (file === undefined) throw new Error(`${dir} has no ${name} code`);
   return `assets/${file}`;
 }
+
+/** The path of the chart's code in a build folder. */
+export const chartCodeOf = (dir: string) => codeOf(dir, 'voltage-plot');
+
+/** The path of the code loaded after the first outcome in a build folder. */
+export const laterCodeOf = (dir: string) => codeOf(dir, 'after-first-outcome');
 
 /**
  * Deploys a build for `apiUrl` into the served folder `dir` as the README

@@ -90,8 +90,17 @@ test('the built page loads nothing inline and no code from elsewhere', async ({ 
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain(`connect-src http://127.0.0.1:${e2ePorts.api}`);
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  expect(policy).toContain(`connect-src 'self' http://127.0.0.1:${e2ePorts.api}`);
+  // The one inline script is the import map, which only names the integrity of the app's modules.
+  expect(await page.locator('script:not([src]):not([type="importmap"])').count()).toBe(0);
+  const importMap = JSON.parse((await page.locator('script[type="importmap"]').textContent()) ?? '');
+  expect(Object.keys(importMap)).toEqual(['integrity']);
+  expect(Object.keys(importMap.integrity)).not.toHaveLength(0);
+  for (const [path, integrity] of Object.entries(importMap.integrity))
+    expect({ path, integrity }).toEqual({
+      path: expect.stringMatching(/^\.\/assets\/[\w-]+\.js$/),
+      integrity: expect.stringMatching(/^sha384-[\w+/]+=*$/),
+    });
   // A script or connection elsewhere is refused.
   const refused = await page.evaluate(async () => {
     try {

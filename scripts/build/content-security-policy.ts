@@ -20,8 +20,8 @@ export function inlineStylesOf(html: string): string[] {
 
 /**
  * The page's policy: code, styles, images and the manifest only from the app
- * itself, connections only to the telemetry API (the app's own origin when
- * `apiBaseUrl` is empty), and script sinks only through the app's Trusted
+ * itself, connections only to the app itself and the telemetry API (the app's
+ * own origin when `apiBaseUrl` is empty), and script sinks only through the app's Trusted
  * Types policies. `inlineStyles` are the page's own `<style>` texts (the first
  * screen's) and `inlineScripts` its inline scripts (its import map), allowed
  * by their hashes.
@@ -40,7 +40,8 @@ export function contentSecurityPolicy(
     "img-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
-    `connect-src ${apiBaseUrl === '' ? "'self'" : new URL(apiBaseUrl).origin}`,
+    // 'self' for the page itself, which the app asks for when its code fails to load, to look for a newer build.
+    ["connect-src 'self'", ...(apiBaseUrl === '' ? [] : [new URL(apiBaseUrl).origin])].join(' '),
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

@@ -85,17 +85,4 @@ describe('moveToNewerBuild', () => {
     expect(await moveToNewerBuild({ running, fetchPage, storage, reload })).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });
-
-  it('reads a remembered list that is not one as empty', async () => {
-    const reload = vi.fn();
-    const storage = memoryStorage({ 'ruvo-builds-moved-to': '{not json' });
-    expect(
-      await moveToNewerBuild({
-        running,
-        fetchPage: async () => page('./assets/index-B.js'),
-        storage,
-        reload,
-      }),
-    ).toBe(true);
-  });
 });

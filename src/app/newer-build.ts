@@ -16,29 +16,21 @@ export const runningBuild = (): Build =>
     script.getAttribute('src'),
   ).join(' ');
 
-const movedKey = 'ruvo-builds-moved-to';
+/** The build this session last moved to. */
+const movedKey = 'ruvo-moved-to-build';
 
 export interface NewerBuildCheck {
   readonly running: Build;
   /** The app's page as the server has it now; rejects when it cannot be fetched. */
   readonly fetchPage: () => Promise<string>;
-  /** Where the builds already moved to in this session are remembered. */
+  /** Where the build this session moved to is remembered. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly reload: () => void;
 }
 
-function movedTo(storage: NewerBuildCheck['storage']): Build[] {
-  try {
-    const builds: unknown = JSON.parse(storage.getItem(movedKey) ?? '[]');
-    return Array.isArray(builds) ? builds.filter((build) => typeof build === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * Reloads the page if the server has a build other than the running one,
- * whole, that this session has not moved to before; resolves with whether it
+ * whole, that this session has not just moved to; resolves with whether it
  * did. Offline, with the same build on the server, or with its page caught
  * halfway through an upload, the page stays as it is: a reload would lose
  * what was typed and land on an error page, or start the same missing code
@@ -50,17 +42,12 @@ export async function moveToNewerBuild({
   storage,
   reload,
 }: NewerBuildCheck): Promise<boolean> {
-  let served: Build | null;
+  const served = buildOfPage(await fetchPage().catch(() => ''));
+  if (served === null || served === running) return false;
   try {
-    served = buildOfPage(await fetchPage());
-  } catch {
-    return false;
-  }
-  const moved = movedTo(storage);
-  if (served === null || served === running || moved.includes(served)) return false;
-  try {
+    if (storage.getItem(movedKey) === served) return false;
     // Remembered first: a page that cannot remember it must not reload, or it may do so for good.
-    storage.setItem(movedKey, JSON.stringify([...moved, served]));
+    storage.setItem(movedKey, served);
   } catch {
     return false;
   }
@@ -68,10 +55,9 @@ export async function moveToNewerBuild({
   return true;
 }
 
-/** The app's page as the server has it now: past the browser's cache and the worker's. */
+/** The app's page as the server has it now, past the browser's cache and the worker's; empty if it has none. */
 export async function fetchServedPage(): Promise<string> {
   // A query the worker does not know keeps the request from its precache.
   const response = await fetch(new URL('./index.html?build', location.href), { cache: 'no-store' });
-  if (!response.ok) throw new Error(`the page answered ${response.status}`);
-  return response.text();
+  return response.ok ? response.text() : '';
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MissingExportsError, withExports } from './checked-import.ts';
+import { withExports } from './checked-import.ts';
 
 type Tab = { view?: () => void; styles?: string };
 
@@ -14,8 +14,7 @@ describe('withExports', () => {
     },
   ])('refuses $what, naming what it lacks', async ({ module, missing }) => {
     const loading = withExports(Promise.resolve(module as Tab), ['view', 'styles']);
-    await expect(loading).rejects.toBeInstanceOf(MissingExportsError);
-    await expect(loading).rejects.toMatchObject({ missing });
+    await expect(loading).rejects.toThrow(`the loaded module lacks ${missing.join(', ')}`);
   });
 
   it('hands over a module with every export, falsy values included', async () => {

@@ -1,11 +1,3 @@
-/** A module that loaded but is not the one asked for: empty, cut short or from another build. */
-export class MissingExportsError extends Error {
-  constructor(readonly missing: readonly string[]) {
-    super(`the loaded module lacks ${missing.join(', ')}`);
-    this.name = 'MissingExportsError';
-  }
-}
-
 /**
  * `module` once it has loaded, if it has each of `names`: a file answered
  * with 200 and no bytes, or with another file's code, loads without an error
@@ -17,6 +9,6 @@ export async function withExports<M extends object, const K extends keyof M & st
 ): Promise<M> {
   const loaded = await module;
   const missing = names.filter((name) => (loaded as Record<string, unknown>)[name] === undefined);
-  if (missing.length > 0) throw new MissingExportsError(missing);
+  if (missing.length > 0) throw new TypeError(`the loaded module lacks ${missing.join(', ')}`);
   return loaded;
 }

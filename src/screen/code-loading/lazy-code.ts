@@ -17,91 +17,93 @@ const tryTwice = <T>(load: () => Promise<T>): Promise<T> =>
  * `codeLoadFailedEvent`, so that the page can look for a newer build.
  */
 export class LazyCode<T> implements ReactiveController {
-  private code: T | null = null;
-  private loading: Promise<void> | null = null;
-  private failedLoad = false;
-  private watching = false;
+  #code: T | null = null;
+  #loading: Promise<void> | null = null;
+  #failedLoad = false;
+  #watching = false;
 
-  constructor(
-    private readonly host: ReactiveControllerHost,
-    private readonly load: () => Promise<T>,
-  ) {
+  readonly #host: ReactiveControllerHost;
+  readonly #load: () => Promise<T>;
+
+  constructor(host: ReactiveControllerHost, load: () => Promise<T>) {
+    this.#host = host;
+    this.#load = load;
     host.addController(this);
   }
 
   /** The code, or null until it has loaded; the first ask starts the load. */
   get(): T | null {
-    if (this.code === null && !this.failedLoad) this.start();
-    return this.code;
+    if (this.#code === null && !this.#failedLoad) this.#start();
+    return this.#code;
   }
 
   /** The code if it is here, without asking for it. */
   get current(): T | null {
-    return this.code;
+    return this.#code;
   }
 
   /** Whether the code could not be loaded; it stays so while it is tried again, until it loads. */
   get failed(): boolean {
-    return this.failedLoad;
+    return this.#failedLoad;
   }
 
   /** Settles when the load under way, if any, has. */
   get settled(): Promise<void> {
-    return this.loading ?? Promise.resolve();
+    return this.#loading ?? Promise.resolve();
   }
 
   /** Loads the code again, unless it is here or on its way. */
   retry(): void {
-    if (this.code === null) this.start();
+    if (this.#code === null) this.#start();
   }
 
   hostConnected(): void {
-    if (this.failedLoad) this.watchForReturn();
+    if (this.#failedLoad) this.#watchForReturn();
   }
 
   hostDisconnected(): void {
-    this.stopWatching();
+    this.#stopWatching();
   }
 
-  private start(): void {
-    if (this.loading !== null) return;
-    this.loading = tryTwice(this.load).then(
+  #start(): void {
+    if (this.#loading !== null) return;
+    this.#loading = tryTwice(this.#load).then(
       (code) => {
-        this.code = code;
-        this.failedLoad = false;
-        this.stopWatching();
-        this.settle();
+        this.#code = code;
+        this.#failedLoad = false;
+        this.#stopWatching();
+        this.#settle();
       },
       (error: unknown) => {
-        this.failedLoad = true;
-        this.watchForReturn();
-        this.settle();
+        this.#failedLoad = true;
+        this.#watchForReturn();
+        this.#settle();
         window.dispatchEvent(new CustomEvent(codeLoadFailedEvent, { detail: error }));
       },
     );
   }
 
-  private settle(): void {
-    this.loading = null;
-    this.host.requestUpdate();
+  #settle(): void {
+    this.#loading = null;
+    this.#host.requestUpdate();
   }
 
-  private readonly handleOnline = () => this.retry();
-  private readonly handleVisibility = () => {
+  readonly #handleOnline = () => this.retry();
+  readonly #handleVisibility = () => {
     if (document.visibilityState === 'visible') this.retry();
   };
 
-  private watchForReturn(): void {
-    if (this.watching) return;
-    this.watching = true;
-    window.addEventListener('online', this.handleOnline);
-    document.addEventListener('visibilitychange', this.handleVisibility);
+  #watchForReturn(): void {
+    if (this.#watching) return;
+    this.#watching = true;
+    window.addEventListener('online', this.#handleOnline);
+    document.addEventListener('visibilitychange', this.#handleVisibility);
   }
 
-  private stopWatching(): void {
-    if (!this.watching) return;
-    this.watching = false;
-    window.removeEventListener('online', this.handleOnline);
-    document.removeEventListener('visibilitychange', this.handleVisibility);
+  #stopWatching(): void {
+    if (!this.#watching) return;
+    this.#watching = false;
+    window.removeEventListener('online', this.#handleOnline);
+    document.removeEventListener('visibilitychange', this.#handleVisibility);
   }
 }

@@ -21,44 +21,46 @@ export const loadTabCode = async (source: TabSource): Promise<TabCode> =>
  * online or into view, or when `retry` asks.
  */
 export class TabCodes {
-  private readonly codes: (TabCode | LazyCode<TabCode>)[];
-  private readonly adopted = new Set<number>();
+  readonly #codes: (TabCode | LazyCode<TabCode>)[];
+  readonly #adopted = new Set<number>();
+  readonly #adopt: (styles: CSSResultGroup) => void;
 
   constructor(
     host: ReactiveControllerHost,
     sources: readonly TabSource[],
-    private readonly adopt: (styles: CSSResultGroup) => void,
+    adopt: (styles: CSSResultGroup) => void,
   ) {
-    this.codes = sources.map((source) =>
+    this.#adopt = adopt;
+    this.#codes = sources.map((source) =>
       typeof source === 'function' ? new LazyCode(host, source) : source,
     );
   }
 
   /** Tab `index`'s code, or null until it has loaded; asking starts the load. */
   codeOf(index: number): TabCode | null {
-    const source = this.codes[index];
+    const source = this.#codes[index];
     if (!(source instanceof LazyCode)) return source;
     const code = source.get();
-    if (code !== null && !this.adopted.has(index)) {
-      this.adopted.add(index);
-      this.adopt(code.styles);
+    if (code !== null && !this.#adopted.has(index)) {
+      this.#adopted.add(index);
+      this.#adopt(code.styles);
     }
     return code;
   }
 
   /** Whether tab `index`'s code could not be loaded. */
   failed(index: number): boolean {
-    const source = this.codes[index];
+    const source = this.#codes[index];
     return source instanceof LazyCode && source.failed;
   }
 
   /** Starts loading every tab's code that is not here yet. */
   loadAll(): void {
-    this.codes.forEach((_, index) => this.codeOf(index));
+    this.#codes.forEach((_, index) => this.codeOf(index));
   }
 
   /** Tries again every tab's code that could not be loaded. */
   retry(): void {
-    for (const source of this.codes) if (source instanceof LazyCode) source.retry();
+    for (const source of this.#codes) if (source instanceof LazyCode) source.retry();
   }
 }
