@@ -7,7 +7,7 @@ import {
 } from '../telemetry/state/dashboard-page-state.ts';
 import { afterNextPaint } from './after-next-paint.ts';
 import { LazyCode } from './code-loading/lazy-code.ts';
-import { loadFailure, loadFailureStyles } from './code-loading/load-failure.ts';
+import { loadFailure } from './code-loading/load-failure.ts';
 import { appBar, appBarStyles } from './frame/app-bar.ts';
 import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
 import { markBuiltTabs, navigationBar, navigationStyles } from './frame/navigation.ts';
@@ -57,15 +57,14 @@ export class DashboardPage extends LitElement {
   private readonly frameElements = new LazyCode(this, loadLaterCode);
 
   private readonly handleRefresh = () => void this.state._refresh({ showLoader: true });
-  private readonly handleSelect = (index: number) => {
-    // A tap is a try too: the network may be back without the page knowing.
-    this.frameElements.retry();
-    this.tabCodes.retry();
-    this.tabHistory.select(index);
-  };
   private readonly handleRetry = () => {
     this.frameElements.retry();
     this.tabCodes.retry();
+  };
+  private readonly handleSelect = (index: number) => {
+    // A tap is a try too: the network may be back without the page knowing.
+    this.handleRetry();
+    this.tabHistory.select(index);
   };
 
   override connectedCallback(): void {
@@ -139,7 +138,6 @@ export class DashboardPage extends LitElement {
     navigationStyles,
     // The monitor's; the other tabs bring theirs with their code.
     tabs[0].code.styles,
-    loadFailureStyles,
     css`
       :host {
         display: flex;

@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { LazyCode } from '../code-loading/lazy-code.ts';
-import { loadFailure, loadFailureStyles } from '../code-loading/load-failure.ts';
+import { loadFailure } from '../code-loading/load-failure.ts';
 import { ObserveWhileConnected } from '../observe-while-connected.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
@@ -176,45 +176,42 @@ export class VoltageChart extends LitElement {
   // line: lh follows that size, em does not. Its strict containment gives the
   // canvas the width the panel has and lends the list none of its own.
   // Sideways drags pick readings; vertical ones still scroll the list.
-  static override styles = [
-    loadFailureStyles,
-    css`
-      :host {
-        display: block;
-        --chart-lamp-on-opacity: 0.16;
-      }
-      .chart-readout {
-        min-height: 1lh;
-        margin: 0 0 6px;
-        font-size: var(--ruvo-type-small);
-        line-height: 1.4;
-        color: var(--ruvo-white);
-        font-variant-numeric: tabular-nums;
-        overflow-wrap: anywhere;
-      }
-      .chart-plot {
-        line-height: 1.25;
-        height: max(clamp(120px, 40vh, 180px), 8lh);
-        contain: strict;
-        font-size: var(--ruvo-type-caption);
-        touch-action: pan-y;
-      }
-      .chart-legend {
-        margin: 6px 0 0;
-        font-size: var(--ruvo-type-caption);
-        color: var(--ruvo-muted);
-      }
-      .chart-swatch {
-        display: inline-block;
-        width: 0.7lh;
-        height: 0.7lh;
-        margin-right: var(--ruvo-gap-tight);
-        vertical-align: -0.1lh;
-        border: 1px solid var(--ruvo-ok);
-        background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
-      }
-    `,
-  ];
+  static override styles = css`
+    :host {
+      display: block;
+      --chart-lamp-on-opacity: 0.16;
+    }
+    .chart-readout {
+      min-height: 1lh;
+      margin: 0 0 6px;
+      font-size: var(--ruvo-type-small);
+      line-height: 1.4;
+      color: var(--ruvo-white);
+      font-variant-numeric: tabular-nums;
+      overflow-wrap: anywhere;
+    }
+    .chart-plot {
+      line-height: 1.25;
+      height: max(clamp(120px, 40vh, 180px), 8lh);
+      contain: strict;
+      font-size: var(--ruvo-type-caption);
+      touch-action: pan-y;
+    }
+    .chart-legend {
+      margin: 6px 0 0;
+      font-size: var(--ruvo-type-caption);
+      color: var(--ruvo-muted);
+    }
+    .chart-swatch {
+      display: inline-block;
+      width: 0.7lh;
+      height: 0.7lh;
+      margin-right: var(--ruvo-gap-tight);
+      vertical-align: -0.1lh;
+      border: 1px solid var(--ruvo-ok);
+      background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
+    }
+  `;
 }
 
 customElements.define('ruvo-voltage-chart', VoltageChart);

@@ -14,7 +14,7 @@ describe('withExports', () => {
     },
   ])('refuses $what, naming what it lacks', async ({ module, missing }) => {
     const loading = withExports(Promise.resolve(module as Tab), ['view', 'styles']);
-    await expect(loading).rejects.toThrow(`the loaded module lacks ${missing.join(', ')}`);
+    await expect(loading).rejects.toThrow(`missing ${missing.join()}`);
   });
 
   it('hands over a module with every export, falsy values included', async () => {

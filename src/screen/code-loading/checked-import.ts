@@ -9,6 +9,6 @@ export async function withExports<M extends object, const K extends keyof M & st
 ): Promise<M> {
   const loaded = await module;
   const missing = names.filter((name) => (loaded as Record<string, unknown>)[name] === undefined);
-  if (missing.length > 0) throw new TypeError(`the loaded module lacks ${missing.join(', ')}`);
+  if (missing.length > 0) throw new TypeError(`missing ${missing.join()}`);
   return loaded;
 }
