@@ -6,9 +6,14 @@ test.describe('the chart code on a network that drops requests', () => {
   // Requests go straight to the network, where the test drops them.
   test.use({ serviceWorkers: 'block' });
 
-  for (const { dropped, what } of [
-    { dropped: 1, what: 'a load dropped once is tried again and draws' },
-    { dropped: 2, what: 'a load dropped twice says so, and Reintentar draws once the network is back' },
+  for (const { dropped, requests: expected, what } of [
+    { dropped: 1, requests: 2, what: 'a load dropped once is tried again and draws' },
+    // Reintentar fetches the code past the browser's cache, then loads it.
+    {
+      dropped: 2,
+      requests: 4,
+      what: 'a load dropped twice says so, and Reintentar draws once the network is back',
+    },
   ])
     test(what, async ({ page, demo: _ }) => {
       let requests = 0;
@@ -26,6 +31,6 @@ test.describe('the chart code on a network that drops requests', () => {
       }
       await expect(chart.locator('canvas')).toBeVisible();
       await expect(failure).toHaveCount(0);
-      expect(requests).toBe(dropped + 1);
+      expect(requests).toBe(expected);
     });
 });

@@ -213,8 +213,9 @@ test.describe('deploys without a worker', () => {
     await expect(chart(page).locator('canvas')).toHaveCount(0);
     // Tried twice before it gave up.
     await expect.poll(() => chartRequests).toEqual([404, 404]);
+    // Reintentar fetches it past the browser's cache, then tries it twice.
     await chart(page).getByRole('button', { name: 'Reintentar' }).click();
-    await expect.poll(() => chartRequests.length).toBe(4);
+    await expect.poll(() => chartRequests).toEqual([404, 404, 404, 404, 404]);
     await expect(chartFailure(page)).toBeVisible();
 
     await setVisibility(page, 'hidden');

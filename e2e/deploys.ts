@@ -5,9 +5,13 @@ import { createServer, request, type Server } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp, repoRoot, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
+import { cacheControlFor } from '../scripts/build/hosting-rules.ts';
 
 /** The path of the code chunk `name` in a build folder, e.g. `assets/voltage-plot-B_oe0qjq.js`. */
-export async function codeOf(dir: string, name: 'voltage-plot' | 'after-first-outcome'): Promise<string> {
+export async function codeOf(
+  dir: string,
+  name: 'index' | 'voltage-plot' | 'after-first-outcome',
+): Promise<string> {
   const file = (await readdir(join(repoRoot, dir, 'assets'))).find(
     (entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'),
   );
@@ -42,8 +46,10 @@ export async function deployAsTheRecipeSays(apiUrl: string, dir: string): Promis
 export interface Fault {
   /** Relative to the app, e.g. `index.html`. */
   path: string;
+  /** 200 unless said. */
+  status?: number;
   contentType: string;
-  body: string;
+  body: string | Buffer;
 }
 
 export interface FaultyHost extends ServedApp {
@@ -59,9 +65,13 @@ export async function serveWithFaults(dir: string): Promise<FaultyHost> {
   let answered = 0;
   const front: Server = createServer((req, res) => {
     const fault = host.fault;
-    if (fault !== null && new URL(req.url ?? '/', 'http://host').pathname === `/${fault.path}`) {
+    const path = new URL(req.url ?? '/', 'http://host').pathname.replace(/\/$/, '/index.html');
+    if (fault !== null && path === `/${fault.path}`) {
       answered += 1;
-      res.writeHead(200, { 'Content-Type': fault.contentType, 'Cache-Control': 'no-cache' });
+      // With the file's own caching, as a host sends what it has under that name.
+      const status = fault.status ?? 200;
+      const caching = status === 200 ? cacheControlFor(fault.path) : 'no-cache';
+      res.writeHead(status, { 'Content-Type': fault.contentType, 'Cache-Control': caching });
       res.end(fault.body);
       return;
     }

@@ -98,6 +98,8 @@ test.describe('a tab whose code cannot be loaded', () => {
       await expect(region.getByRole('button', { name: 'Reintentar' })).toBeVisible();
       await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
       await expect(page.getByText('Lectura de tensión')).not.toBeVisible();
+      // The tap on the tab tried again too; it is over before the network is back.
+      await expect(region).toHaveAttribute('aria-busy', 'false');
 
       blocking = false;
       const triedBefore = requests.length;

@@ -5,11 +5,16 @@ import type { ManifestTransform } from 'workbox-build';
 import { integrityOf } from './script-integrity.ts';
 import { cssHex, palette } from '../../src/app/theme/palette.ts';
 
-/** `entry`, a file in `dir`, with the integrity of its bytes. */
-const withIntegrity = async <E extends { url: string }>(dir: string, entry: E) => ({
-  ...entry,
-  integrity: integrityOf(await readFile(join(dir, entry.url))),
-});
+/**
+ * `entry`, a file in `dir`, with the integrity of its bytes, which is also
+ * its revision when it has none: a file with a revision is fetched past the
+ * browser's cache, so that a file cut short and kept there for a year is
+ * not what the next install gets again.
+ */
+async function withIntegrity<E extends { url: string; revision?: string | null }>(dir: string, entry: E) {
+  const integrity = integrityOf(await readFile(join(dir, entry.url)));
+  return { ...entry, revision: entry.revision ?? integrity, integrity };
+}
 
 /** Each entry of the worker's list of files with the integrity of its bytes, as built into `dir`. */
 const integrityOfEach =

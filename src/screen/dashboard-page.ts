@@ -100,7 +100,11 @@ export class DashboardPage extends LitElement {
     if (!shown && drawn === undefined && !this.restDue) return nothing;
     const code = this.tabCodes.codeOf(index);
     if (code === null && shown && this.tabCodes.failed(index))
-      return html`<section class="tab-load-failure" aria-label=${label}>
+      return html`<section
+        class="tab-load-failure"
+        aria-label=${label}
+        aria-busy=${this.tabCodes.loading(index) ? 'true' : 'false'}
+      >
         ${loadFailure('No se pudo cargar esta sección.', this.handleRetry)}
       </section>`;
     if (code === null) return nothing;

@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { refreshBuildModules } from './build-modules.ts';
 
 /** Dispatched on `window` when some of the app's code could not be loaded, with the error as `detail`. */
 export const codeLoadFailedEvent = 'ruvo-code-load-failed';
@@ -21,6 +22,8 @@ export class LazyCode<T> implements ReactiveController {
   #loading: Promise<void> | null = null;
   #failedLoad = false;
   #watching = false;
+  /** Set when a retry is asked for while a load is under way, which may have started too early. */
+  #again = false;
 
   readonly #host: ReactiveControllerHost;
   readonly #load: () => Promise<T>;
@@ -47,14 +50,21 @@ export class LazyCode<T> implements ReactiveController {
     return this.#failedLoad;
   }
 
+  /** Whether a load is under way. */
+  get loading(): boolean {
+    return this.#loading !== null;
+  }
+
   /** Settles when the load under way, if any, has. */
   get settled(): Promise<void> {
     return this.#loading ?? Promise.resolve();
   }
 
-  /** Loads the code again, unless it is here or on its way. */
+  /** Loads the code again, unless it is here; if a load is on its way and fails, once more after it. */
   retry(): void {
-    if (this.#code === null) this.#start();
+    if (this.#code !== null) return;
+    if (this.#loading === null) this.#start();
+    else this.#again = true;
   }
 
   hostConnected(): void {
@@ -67,7 +77,12 @@ export class LazyCode<T> implements ReactiveController {
 
   #start(): void {
     if (this.#loading !== null) return;
-    this.#loading = tryTwice(this.#load).then(
+    this.#again = false;
+    // After a failure, the copies in the browser's cache may be what failed.
+    const loading = this.#failedLoad
+      ? refreshBuildModules().then(() => tryTwice(this.#load))
+      : tryTwice(this.#load);
+    this.#loading = loading.then(
       (code) => {
         this.#code = code;
         this.#failedLoad = false;
@@ -78,9 +93,12 @@ export class LazyCode<T> implements ReactiveController {
         this.#failedLoad = true;
         this.#watchForReturn();
         this.#settle();
+        if (this.#again) this.#start();
         window.dispatchEvent(new CustomEvent(codeLoadFailedEvent, { detail: error }));
       },
     );
+    // A retry shows on screen; a first load is asked for while the host draws.
+    if (this.#failedLoad) this.#host.requestUpdate();
   }
 
   #settle(): void {

@@ -54,6 +54,12 @@ export class TabCodes {
     return source instanceof LazyCode && source.failed;
   }
 
+  /** Whether tab `index`'s code is being loaded. */
+  loading(index: number): boolean {
+    const source = this.#codes[index];
+    return source instanceof LazyCode && source.loading;
+  }
+
   /** Starts loading every tab's code that is not here yet. */
   loadAll(): void {
     this.#codes.forEach((_, index) => this.codeOf(index));
