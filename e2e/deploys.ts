@@ -1,6 +1,6 @@
 // Deploying builds of the app under a running page, as a host would, and
 // looking into the page's worker and its caches.
-import { cp, readdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { createServer, request, type Server } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -26,19 +26,28 @@ export const chartCodeOf = (dir: string) => codeOf(dir, 'voltage-plot');
 export const laterCodeOf = (dir: string) => codeOf(dir, 'after-first-outcome');
 
 /**
- * Deploys a build for `apiUrl` into the served folder `dir` as the README
- * says: the new assets/ beside the old ones first, then the rest. Returns
- * the new build's chart code, as chartCodeOf does.
+ * Uploads the build folder `from` into the served folder `to` as the README
+ * says: each file under a temporary name, then renamed into place; the new
+ * assets/ beside the old ones first, then the manifest, index.html, sw.js.
  */
+export async function uploadAsTheRecipeSays(from: string, to: string): Promise<void> {
+  const put = async (file: string) => {
+    const target = join(repoRoot, to, file);
+    await copyFile(join(repoRoot, from, file), `${target}.uploading`);
+    await rename(`${target}.uploading`, target);
+  };
+  await mkdir(join(repoRoot, to, 'assets'), { recursive: true });
+  for (const name of await readdir(join(repoRoot, from, 'assets'))) await put(`assets/${name}`);
+  for (const file of ['manifest.webmanifest', 'index.html', 'sw.js']) await put(file);
+}
+
+/** Builds for `apiUrl` and deploys into the served folder `dir` as the README says; returns the new chart code's path. */
 export async function deployAsTheRecipeSays(apiUrl: string, dir: string): Promise<string> {
   const staged = `${dir}-staged`;
   await buildApp(apiUrl, staged);
   const chartCode = await chartCodeOf(staged);
-  const from = join(repoRoot, staged);
-  await cp(join(from, 'assets'), join(repoRoot, dir, 'assets'), { recursive: true });
-  for (const name of await readdir(from))
-    if (name !== 'assets') await cp(join(from, name), join(repoRoot, dir, name), { recursive: true });
-  await rm(from, { recursive: true, force: true });
+  await uploadAsTheRecipeSays(staged, dir);
+  await rm(join(repoRoot, staged), { recursive: true, force: true });
   return chartCode;
 }
 

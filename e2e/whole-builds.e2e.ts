@@ -14,6 +14,7 @@ import {
   workerSettled,
   type Fault,
   type FaultyHost,
+  uploadAsTheRecipeSays,
 } from './deploys.ts';
 import { connectionText, expect, openTab, setVisibility, test } from './fixtures.ts';
 import { e2ePorts } from './ports.ts';
@@ -83,14 +84,6 @@ async function serveFirstBuild(): Promise<FaultyHost> {
   return host;
 }
 
-/** Puts the next build beside the first, as the README's upload does: assets first, then the rest. */
-async function uploadNextBuild(): Promise<void> {
-  const from = join(repoRoot, nextBuild.dir);
-  await cp(join(from, 'assets'), join(repoRoot, served, 'assets'), { recursive: true });
-  for (const name of ['manifest.webmanifest', 'index.html', 'sw.js'])
-    await cp(join(from, name), join(repoRoot, served, name));
-}
-
 /** The page shows `build`'s data and draws its tabs and chart. */
 async function expectWorking(page: Page, build: { text: string }) {
   await expect(connectionText(page)).toHaveText(build.text);
@@ -117,7 +110,7 @@ test.describe('an upload caught halfway, installed', () => {
       const firstChartCode = await chartCodeOf(served);
 
       faulty.fault = await faultFor(file, kind);
-      await uploadNextBuild();
+      await uploadAsTheRecipeSays(nextBuild.dir, served);
       await checkForNewWorker(page).catch(() => {});
       await expect.poll(() => faulty.faultsAnswered).toBeGreaterThan(0);
       // The next build's worker could not install whole: the first one still serves its own build.
@@ -151,7 +144,7 @@ test.describe('an upload caught halfway, without a worker', () => {
     }) => {
       const faulty = await serveFirstBuild();
       faulty.fault = await faultFor(file, kind);
-      await uploadNextBuild();
+      await uploadAsTheRecipeSays(nextBuild.dir, served);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(faulty.url);
