@@ -5,7 +5,7 @@ import { createServer, request, type Server } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp, repoRoot, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
-import { cacheControlFor } from '../scripts/build/hosting-rules.ts';
+import { cacheControlFor, filePathOf } from '../scripts/build/hosting-rules.ts';
 
 /** The path of the code chunk `name` in a build folder, e.g. `assets/voltage-plot-B_oe0qjq.js`. */
 export async function codeOf(
@@ -74,8 +74,7 @@ export async function serveWithFaults(dir: string): Promise<FaultyHost> {
   let answered = 0;
   const front: Server = createServer((req, res) => {
     const fault = host.fault;
-    const path = new URL(req.url ?? '/', 'http://host').pathname.replace(/\/$/, '/index.html');
-    if (fault !== null && path === `/${fault.path}`) {
+    if (fault !== null && filePathOf(req.url ?? '/') === fault.path) {
       answered += 1;
       // With the file's own caching, as a host sends what it has under that name.
       const status = fault.status ?? 200;
