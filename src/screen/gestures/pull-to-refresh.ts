@@ -3,6 +3,7 @@ import type { MdCircularProgress } from '@material/web/progress/circular-progres
 import { idle, pullStep, pullThreshold, type PullEvent, type PullState } from './pull-gesture.ts';
 import { focusRing } from '../blocks/focus-ring.ts';
 import { spinnerLabel } from '../blocks/spinner.ts';
+import { visuallyHidden } from '../blocks/visually-hidden.ts';
 
 /** Where the indicator waits while the refresh runs. */
 const restTravel = 64;
@@ -252,12 +253,7 @@ export class PullToRefresh extends LitElement {
       user-select: none;
     }
     .pull-status {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
+      ${visuallyHidden}
     }
   `;
 }

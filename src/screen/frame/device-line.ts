@@ -1,0 +1,98 @@
+import { css, html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
+import { deviceLineTopic, type DeviceLine } from '../../telemetry/values/device-line.ts';
+import { icon, iconStyles } from '../blocks/icons.ts';
+import { spinner } from '../blocks/spinner.ts';
+import { visuallyHidden } from '../blocks/visually-hidden.ts';
+
+/** What stands before the text: the lamp's dot while live, a warning while silent, a spinner while checking. */
+function markOf(line: DeviceLine) {
+  switch (line.form) {
+    case 'live':
+      return html`<span class="device-line-dot"></span>`;
+    case 'silent':
+      return icon('warning');
+    case 'checking':
+      return html`<span class="device-line-spinner" aria-hidden="true">${spinner()}</span>`;
+    default:
+      return nothing;
+  }
+}
+
+/**
+ * What the device is doing, on every tab, or nothing. A status region beside
+ * it says the line's text once as each form begins: an age ticking on is no
+ * news to announce. No text is `nothing`, not "": a part taken over from the
+ * first screen's markup with "" would write its next text into the part's
+ * closing comment.
+ */
+export const deviceLine = (line: DeviceLine | null) =>
+  html`${
+      line === null
+        ? nothing
+        : html`<p class="device-line" data-form=${line.form} data-lamp=${line.lampOn ? 'on' : 'off'}>
+            ${markOf(line)}<span class="device-line-text">${line.text}</span>
+          </p>`
+    }
+    <p class="device-line-announcement" role="status">
+      ${guard([deviceLineTopic(line)], () => line?.text ?? nothing)}
+    </p>`;
+
+export const deviceLineStyles = [
+  iconStyles,
+  css`
+    .device-line {
+      display: flex;
+      align-items: center;
+      gap: var(--ruvo-gap);
+      min-width: 0;
+      min-height: 32px;
+      margin: 0;
+      color: var(--ruvo-muted);
+      font-size: var(--ruvo-type-small);
+      font-weight: 600;
+      overflow-wrap: break-word;
+    }
+    .device-line-text {
+      min-width: 0;
+    }
+    .device-line[data-form='live'] {
+      color: var(--ruvo-white);
+    }
+    .device-line[data-form='lastData'] {
+      color: var(--ruvo-error);
+    }
+    .device-line-dot {
+      flex: none;
+      width: 10px;
+      height: 10px;
+      border-radius: 50%;
+      background: var(--ruvo-muted);
+    }
+    [data-lamp='on'] > .device-line-dot {
+      background: var(--ruvo-ok);
+    }
+    /* A warning that fills the width it is given, on a dark tone of the waiting colour. */
+    .device-line[data-form='silent'] {
+      min-height: 40px;
+      padding: 8px 14px;
+      box-sizing: border-box;
+      background: var(--ruvo-waiting-dark);
+      color: var(--ruvo-waiting);
+    }
+    .device-line .icon {
+      flex: none;
+      font-size: 20px;
+    }
+    .device-line-spinner {
+      display: inline-flex;
+      flex: none;
+      --md-circular-progress-size: 18px;
+      --md-circular-progress-active-indicator-width: 12;
+    }
+    /* Heard, not seen: the line shows the same words. */
+    .device-line-announcement {
+      ${visuallyHidden}
+    }
+  `,
+];
