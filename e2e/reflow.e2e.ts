@@ -32,8 +32,8 @@ function layoutFaults(): string[] {
   const scroller = tab.firstElementChild as HTMLElement;
   const faults: string[] = [];
   const nameOf = (element: Element) => [element.localName, ...element.classList].join('.');
-  // The stale reading's status region is heard, not seen: a one-pixel box by design.
-  const cutByDesign = ['mini-value', 'kpi-caption', 'stale-banner-announcement'];
+  // A status region that is heard, not seen: a one-pixel box by design.
+  const cutByDesign = ['mini-value', 'kpi-caption', 'visually-hidden'];
   const limits = tab.getBoundingClientRect();
   if (scroller.scrollWidth > scroller.clientWidth)
     faults.push(`the tab scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);

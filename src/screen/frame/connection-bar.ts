@@ -32,12 +32,7 @@ export const connectionBar = stateView(
   (state) => {
     const status = connectionStatusOf(state);
     const text = status === 'failed' ? state._error : statusTexts[status];
-    return html`<section
-      class="connection-bar"
-      data-status=${status}
-      data-device-line=${state._deviceLine?.form ?? 'none'}
-      aria-label="Estado de la conexión"
-    >
+    return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
       <div class="connection-status">
         <span class="connection-dot"></span>
         <span class="connection-text" role="status">${text}</span>
@@ -58,8 +53,9 @@ export const connectionBarStyles = [
   deviceLineStyles,
   css`
     /*
-     * The device line has a row of its own under the status; "Reintentar" goes
-     * at the end of the last row, or under it when both do not fit on one line.
+     * The status has a row of its own, and the device line the row under it:
+     * "Reintentar" goes at the end of that row, or under the line when both do
+     * not fit on one row. Whether the line shows or not, the bar keeps its height.
      */
     .connection-bar {
       display: flex;
@@ -75,16 +71,13 @@ export const connectionBarStyles = [
     }
     .connection-status {
       display: flex;
-      flex: 1 1 10em;
+      flex: 1 1 100%;
       align-items: center;
       gap: var(--ruvo-gap);
       min-width: 0;
       /* The bar's height inside its border: the status alone on a line keeps it. */
       min-height: 38px;
       font-size: var(--ruvo-type-small);
-    }
-    .connection-bar:not([data-device-line='none']) > .connection-status {
-      flex-basis: 100%;
     }
     .connection-bar > .device-line {
       flex: 1 1 10em;

@@ -3,7 +3,7 @@ import { guard } from 'lit/directives/guard.js';
 import { deviceLineTopic, type DeviceLine } from '../../telemetry/values/device-line.ts';
 import { icon, iconStyles } from '../blocks/icons.ts';
 import { spinner } from '../blocks/spinner.ts';
-import { visuallyHidden } from '../blocks/visually-hidden.ts';
+import { visuallyHiddenStyles } from '../blocks/visually-hidden.ts';
 
 /** What stands before the text: the lamp's dot while live, a warning while silent, a spinner while checking. */
 function markOf(line: DeviceLine) {
@@ -34,19 +34,22 @@ export const deviceLine = (line: DeviceLine | null) =>
             ${markOf(line)}<span class="device-line-text">${line.text}</span>
           </p>`
     }
-    <p class="device-line-announcement" role="status">
+    <p class="device-line-announcement visually-hidden" role="status">
       ${guard([deviceLineTopic(line)], () => line?.text ?? nothing)}
     </p>`;
 
+// The status region is heard, not seen: the line shows the same words.
 export const deviceLineStyles = [
   iconStyles,
+  visuallyHiddenStyles,
   css`
     .device-line {
       display: flex;
       align-items: center;
       gap: var(--ruvo-gap);
       min-width: 0;
-      min-height: 32px;
+      /* As tall as "Reintentar", which takes the line's row when there is no line. */
+      min-height: 36px;
       margin: 0;
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-small);
@@ -89,10 +92,6 @@ export const deviceLineStyles = [
       flex: none;
       --md-circular-progress-size: 18px;
       --md-circular-progress-active-indicator-width: 12;
-    }
-    /* Heard, not seen: the line shows the same words. */
-    .device-line-announcement {
-      ${visuallyHidden}
     }
   `,
 ];
