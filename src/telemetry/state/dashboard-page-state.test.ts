@@ -595,7 +595,7 @@ describe('DashboardPageState device line', () => {
     { name: 'readable', date: now.toUTCString(), text: null },
     { name: 'hidden', date: null, text: 'Sin lecturas nuevas desde hace 8 h · 19/12/2026 20:36:15' },
   ])(
-    "a phone clock 8 h ahead with the API's Date $name: a reading 1 s old says $text at the first refresh",
+    "a phone clock 8 h ahead with the API's Date $name: a reading 1 s old is silent with $text at the first refresh",
     async ({ date, text }) => {
       vi.setSystemTime(now);
       const { state, answer, clock } = setUp();
@@ -610,7 +610,7 @@ describe('DashboardPageState device line', () => {
       answer({ health: dated(healthy.health), latest: dated(liveReading), history: dated(healthy.history) });
       state.initState();
       await settle();
-      expect(state._staleReadingText).toBe(text);
+      expect(silentText(state)).toBe(text);
       state.dispose();
     },
   );
