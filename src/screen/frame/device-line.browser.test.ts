@@ -40,7 +40,8 @@ const drawBar = (box: HTMLElement, line: DeviceLine | null, error: string | null
     box,
   );
 
-const now = Date.now();
+// Midday, so that the ages in the table never reach back to another day.
+const now = new Date(2026, 11, 19, 12, 0, 0).getTime();
 const aged = (seconds: number): Partial<DeviceLineInput> => ({
   receivedAt: new Date(now - seconds * 1000),
   ageMs: seconds * 1000,
