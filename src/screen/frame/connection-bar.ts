@@ -79,16 +79,6 @@ export const connectionBarStyles = [
       min-height: 38px;
       font-size: var(--ruvo-type-small);
     }
-    .connection-bar > .device-line {
-      flex: 1 1 10em;
-    }
-    /* The silent device's warning fills the bar's bottom, over its border, from edge to edge. */
-    .connection-bar > .device-line[data-form='silent'] {
-      flex-basis: 100%;
-      margin: 0 -15px -1px;
-      padding-inline: 15px;
-      border-radius: 0 0 var(--ruvo-radius-box) var(--ruvo-radius-box);
-    }
     /* Fits the bar's height, and leaves the status text the width it can. */
     .connection-retry {
       margin-left: auto;

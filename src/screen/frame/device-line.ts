@@ -9,11 +9,12 @@ import { visuallyHiddenStyles } from '../blocks/visually-hidden.ts';
 function markOf(line: DeviceLine) {
   switch (line.form) {
     case 'live':
-      return html`<span class="device-line-dot"></span>`;
+      return html`<span class="device-line-dot ${line.lampOn ? 'on' : ''}"></span>`;
     case 'silent':
       return icon('warning');
     case 'checking':
-      return html`<span class="device-line-spinner" aria-hidden="true">${spinner()}</span>`;
+      // The bar's own spinner; the text says what it waits for.
+      return html`<span aria-hidden="true">${spinner('connection-spinner')}</span>`;
     default:
       return nothing;
   }
@@ -30,20 +31,20 @@ export const deviceLine = (line: DeviceLine | null) =>
   html`${
       line === null
         ? nothing
-        : html`<p class="device-line" data-form=${line.form} data-lamp=${line.lampOn ? 'on' : 'off'}>
-            ${markOf(line)}<span class="device-line-text">${line.text}</span>
-          </p>`
+        : html`<p class="device-line" data-form=${line.form}>${markOf(line)}${line.text}</p>`
     }
     <p class="device-line-announcement visually-hidden" role="status">
       ${guard([deviceLineTopic(line)], () => line?.text ?? nothing)}
     </p>`;
 
-// The status region is heard, not seen: the line shows the same words.
+// The status region is heard, not seen: the line shows the same words. The line is
+// the connection bar's row under its status, and the silent warning its bottom.
 export const deviceLineStyles = [
   iconStyles,
   visuallyHiddenStyles,
   css`
     .device-line {
+      flex: 1 1 10em;
       display: flex;
       align-items: center;
       gap: var(--ruvo-gap);
@@ -54,10 +55,6 @@ export const deviceLineStyles = [
       color: var(--ruvo-muted);
       font-size: var(--ruvo-type-small);
       font-weight: 600;
-      overflow-wrap: break-word;
-    }
-    .device-line-text {
-      min-width: 0;
     }
     .device-line[data-form='live'] {
       color: var(--ruvo-white);
@@ -72,26 +69,24 @@ export const deviceLineStyles = [
       border-radius: 50%;
       background: var(--ruvo-muted);
     }
-    [data-lamp='on'] > .device-line-dot {
+    .device-line-dot.on {
       background: var(--ruvo-ok);
     }
-    /* A warning that fills the width it is given, on a dark tone of the waiting colour. */
+    /*
+     * A warning on a dark tone of the waiting colour, at least 40 px tall, over the
+     * bar's bottom border and from edge to edge of the bar.
+     */
     .device-line[data-form='silent'] {
-      min-height: 40px;
-      padding: 8px 14px;
-      box-sizing: border-box;
+      flex-basis: 100%;
+      margin: 0 -15px -1px;
+      padding: 2px 15px;
+      border-radius: 0 0 var(--ruvo-radius-box) var(--ruvo-radius-box);
       background: var(--ruvo-waiting-dark);
       color: var(--ruvo-waiting);
     }
     .device-line .icon {
       flex: none;
       font-size: 20px;
-    }
-    .device-line-spinner {
-      display: inline-flex;
-      flex: none;
-      --md-circular-progress-size: 18px;
-      --md-circular-progress-active-indicator-width: 12;
     }
   `,
 ];

@@ -531,21 +531,6 @@ describe('DashboardPageState device line', () => {
     state.dispose();
   });
 
-  it('keeps one line object while it says the same, so that views can tell by reference', async () => {
-    vi.setSystemTime(now);
-    const { state, answer } = setUp();
-    answer({ latest: json({ ...reading, received_at: receivedSecondsAgo(120) }) });
-    state.initState();
-    await settle();
-    const line = state._deviceLine;
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(state._deviceLine).toBe(line);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(state._deviceLine).not.toBe(line);
-    expect(lineText(state)).toBe('Sin lecturas nuevas desde hace 3 min');
-    state.dispose();
-  });
-
   it('tells the age of the data kept after a failure, from the last success until the next, whatever the phone clock does', async () => {
     vi.setSystemTime(now);
     const { state, answer, clock } = setUp();

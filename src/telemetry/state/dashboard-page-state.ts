@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { EditableText } from './editable-text.ts';
 import { formatClock, isOldReading } from '../values/time-format.ts';
-import { deviceLineOf, sameDeviceLine, type DeviceLine } from '../values/device-line.ts';
+import { deviceLineOf, type DeviceLine } from '../values/device-line.ts';
 import type { JsonObject } from '../api/json.ts';
 import { energyKwh } from '../values/energy.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
@@ -56,8 +56,6 @@ export class DashboardPageState implements ReactiveController {
    * screen may be the time spent away and not the device.
    */
   private returning: number | null = null;
-  /** The device line last derived, kept while it says the same, so that a view can tell by reference. */
-  private deviceLine: DeviceLine | null = null;
   /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
   private lifetime: AbortController | null = null;
 
@@ -249,7 +247,7 @@ export class DashboardPageState implements ReactiveController {
   /** What the frame says of the device: whether it reports, and the lamp's state while it does. */
   get _deviceLine(): DeviceLine | null {
     const latest = this._latest;
-    const line = deviceLineOf({
+    return deviceLineOf({
       hasReading: latest !== null,
       receivedAt: latest === null ? null : receivedAtOf(latest),
       ageMs: this.readingAge.ageMs,
@@ -258,13 +256,14 @@ export class DashboardPageState implements ReactiveController {
       sinceSuccessMs: this._lastSuccess === null ? null : this.clocks.monotonic() - this._lastSuccess,
       returning: this.returning !== null,
     });
-    if (!sameDeviceLine(this.deviceLine, line)) this.deviceLine = line;
-    return this.deviceLine;
   }
 
-  /** Whether the reading on screen is the last known value rather than a live one. */
+  /**
+   * Whether the reading on screen is the last known value rather than a live
+   * one: over a minute old, as it is too while a return checks it.
+   */
   get _lastKnownValue(): boolean {
-    return isOldReading(this.readingAge.ageMs) || this._deviceLine?.form === 'checking';
+    return isOldReading(this.readingAge.ageMs);
   }
 
   get _simHours(): number {

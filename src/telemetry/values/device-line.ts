@@ -49,13 +49,8 @@ export function deviceLineOf(input: DeviceLineInput): DeviceLine | null {
   return stale === null ? line('live', `ESP32 en línea · ${lampText(lampOn)}`) : line('silent', stale);
 }
 
-/** Whether two lines say the same; either may be none. */
-export const sameDeviceLine = (a: DeviceLine | null, b: DeviceLine | null): boolean =>
-  a === b || (a !== null && b !== null && a.form === b.form && a.text === b.text && a.lampOn === b.lampOn);
-
 /**
  * Changes exactly when the line has news for a screen reader: with its form,
- * and with the lamp's state where the text names it; an age ticking on is no news.
+ * and with the lamp's state; an age ticking on is no news.
  */
-export const deviceLineTopic = (line: DeviceLine | null): string =>
-  line === null ? '' : line.form === 'silent' || line.form === 'lastData' ? line.form : line.text;
+export const deviceLineTopic = (line: DeviceLine | null): string => (line ? line.form + line.lampOn : '');
