@@ -118,7 +118,7 @@ describe('device line', () => {
     expect(shown.textContent?.trim()).toBe(text);
     expect(colorOf(shown)).toBe(rgb(color));
     const marks = {
-      dot: shown.querySelector('.device-line-dot'),
+      dot: shown.querySelector('.connection-dot'),
       warning: shown.querySelector('.icon svg'),
       spinner: shown.querySelector('md-circular-progress'),
     };

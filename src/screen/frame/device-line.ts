@@ -9,7 +9,8 @@ import { visuallyHiddenStyles } from '../blocks/visually-hidden.ts';
 function markOf(line: DeviceLine) {
   switch (line.form) {
     case 'live':
-      return html`<span class="device-line-dot ${line.lampOn ? 'on' : ''}"></span>`;
+      // The bar's own dot, in the colour the lamp's chip has.
+      return html`<span class="connection-dot ${line.lampOn ? '' : 'off'}"></span>`;
     case 'silent':
       return icon('warning');
     case 'checking':
@@ -62,15 +63,8 @@ export const deviceLineStyles = [
     .device-line[data-form='lastData'] {
       color: var(--ruvo-error);
     }
-    .device-line-dot {
-      flex: none;
-      width: 10px;
-      height: 10px;
-      border-radius: 50%;
+    .device-line > .connection-dot.off {
       background: var(--ruvo-muted);
-    }
-    .device-line-dot.on {
-      background: var(--ruvo-ok);
     }
     /*
      * A warning on a dark tone of the waiting colour, at least 40 px tall, over the
@@ -85,7 +79,6 @@ export const deviceLineStyles = [
       color: var(--ruvo-waiting);
     }
     .device-line .icon {
-      flex: none;
       font-size: 20px;
     }
   `,
