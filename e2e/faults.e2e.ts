@@ -160,7 +160,7 @@ test.describe('failures in their place', () => {
     await expect.poll(async () => (await demo.stats()).open).toBe(3);
     await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-    await expect(page.locator('.last-data-note')).toHaveCount(0);
+    await expect(page.locator('.device-line')).not.toHaveAttribute('data-form', 'lastData');
   });
 
   test('"Reintentar" in the connection bar on each tab starts one refresh with the loader', async ({

@@ -158,7 +158,7 @@ test.describe('voltage chart', () => {
     for (const i of [3, 45, 63, 75]) expect(await shadeAt(i)).toBe(0);
   });
 
-  test('the readout shows the newest reading; a touch the nearest, a drag follows the finger', async ({
+  test('the readout shows the newest reading, with its date as it is of another day; a touch the nearest, a drag follows the finger', async ({
     page,
     demo,
   }) => {
@@ -166,7 +166,7 @@ test.describe('voltage chart', () => {
     await openApp(page);
     await openTab(page, 'Registros');
     const picked = page.locator('.chart-readout');
-    const newest = `20:39:15 · ${voltageOf(count - 1).toFixed(2)} V`;
+    const newest = `05/03 20:39:15 · ${voltageOf(count - 1).toFixed(2)} V`;
     await expect(picked).toHaveText(newest);
     const area = (await page.locator('ruvo-voltage-chart .u-over').boundingBox())!;
     const y = area.y + area.height / 2;
@@ -175,13 +175,13 @@ test.describe('voltage chart', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
     // A little right of reading 50 (20:35:10); reading 51 is a whole step further.
     await touch('touchStart', (await xOfReading(page, 50)) + 1);
-    await expect(picked).toHaveText(`20:35:10 · ${voltageOf(50).toFixed(2)} V`);
+    await expect(picked).toHaveText(`05/03 20:35:10 · ${voltageOf(50).toFixed(2)} V`);
     // Lifted, the finger leaves the newest reading on show.
     await touch('touchEnd');
     await expect(picked).toHaveText(newest);
     await touch('touchStart', await xOfReading(page, 20));
     for (const i of [30, 40, highest]) await touch('touchMove', await xOfReading(page, i));
-    await expect(picked).toHaveText('20:36:50 · 12.40 V');
+    await expect(picked).toHaveText('05/03 20:36:50 · 12.40 V');
     await touch('touchEnd');
     await expect(picked).toHaveText(newest);
     await expect(page.locator('.chart-legend')).toHaveText('Ampolleta encendida');

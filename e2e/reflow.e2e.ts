@@ -32,8 +32,8 @@ function layoutFaults(): string[] {
   const scroller = tab.firstElementChild as HTMLElement;
   const faults: string[] = [];
   const nameOf = (element: Element) => [element.localName, ...element.classList].join('.');
-  // The stale reading's status region is heard, not seen: a one-pixel box by design.
-  const cutByDesign = ['mini-value', 'kpi-caption', 'stale-banner-announcement'];
+  // A status region that is heard, not seen: a one-pixel box by design.
+  const cutByDesign = ['mini-value', 'kpi-caption', 'visually-hidden'];
   const limits = tab.getBoundingClientRect();
   if (scroller.scrollWidth > scroller.clientWidth)
     faults.push(`the tab scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
@@ -84,6 +84,15 @@ function layoutFaults(): string[] {
 
 /** The shown tab's part matching `selector`. */
 const shown = (page: Page, selector: string) => page.locator(`.tab:not([hidden]) ${selector}`);
+
+/**
+ * Scrolls the records' list into view, so that its first cards are built:
+ * at large text the frame and the chart can fill the first screen.
+ */
+const showRecords = async (page: Page) => {
+  await shown(page, 'ruvo-windowed-list').scrollIntoViewIfNeeded();
+  await expect(shown(page, '.record-top').first()).toBeVisible();
+};
 
 /** Where each character of `text` inside `selector`'s first match is drawn, in reading order. */
 const characterBoxes = (page: Page, selector: string, text: string) =>
@@ -172,6 +181,7 @@ for (const { width, textSize } of layouts) {
       });
       await openApp(page);
       await openTab(page, 'Registros');
+      await showRecords(page);
       const top = shown(page, '.record-top').first();
       const date = top.locator('.record-date');
       await expect(date).toHaveText('05/03/2025 07:04:09');
@@ -204,6 +214,7 @@ for (const { width, textSize } of layouts) {
       await demo.script({ history: [reading({ device_id: `esp-01${rightToLeftOverride}` })] });
       await openApp(page);
       await openTab(page, 'Registros');
+      await showRecords(page);
       await expect(shown(page, '.record-details')).toHaveText(
         `esp-01${rightToLeftOverride}  ·  5 W  ·  02:00:00 encendida`,
       );

@@ -186,10 +186,12 @@ export class DashboardPage extends LitElement {
     css`
       /*
        * On a screen this short the keyboard takes the bottom while one types: the
-       * navigation steps aside until typing ends, so that the results stay in view.
+       * navigation and the device line step aside until typing ends, so that the
+       * results stay in view.
        */
       @media (orientation: portrait) and (max-height: 600px) {
-        .tabs:has(.number-input:focus-within) + .navigation-frame {
+        .tabs:has(.number-input:focus-within) + .navigation-frame,
+        .connection-bar:has(+ .tabs .number-input:focus-within) > .device-line {
           display: none;
         }
       }

@@ -11,6 +11,8 @@ export const palette = {
   accent: 0xff4bd4d0,
   ok: 0xff52d69a,
   waiting: 0xffffc65a,
+  /** A dark tone of waiting, to fill behind text in the waiting colour (8.7:1). */
+  waitingDark: 0xff3a2c0e,
   error: 0xffff7474,
   white: 0xffffffff,
 } as const;

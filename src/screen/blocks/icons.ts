@@ -9,6 +9,7 @@ import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw'
 import receiptLongOutlined from '@material-design-icons/svg/outlined/receipt_long.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import share from '@material-design-icons/svg/filled/share.svg?raw';
+import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 
 // Glyphs from the icon package, bundled as text: no icon font to download.
 const glyphs = {
@@ -20,6 +21,7 @@ const glyphs = {
   receiptLongOutlined,
   refresh,
   share,
+  warning,
 };
 
 export type IconName = keyof typeof glyphs;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import type { JsonObject } from '../../telemetry/api/json.ts';
 import { cssTextOf, mount } from '../test-fixtures.ts';
@@ -110,6 +110,8 @@ interface Case {
   readonly voltLabels?: readonly RegExp[];
   readonly summary: string;
   readonly readout: string;
+  /** The phone's clock while it is drawn; by default an hour into the readings' day. */
+  readonly now?: Date;
 }
 
 const sixDays = readings(100, 5400);
@@ -123,6 +125,17 @@ const cases: Case[] = [
     voltLabels: [/^12\.2 V$/],
     summary: 'Tensión entre 12.20 y 12.20 V, de 14:00 a 14:00',
     readout: '14:00:00 · 12.20 V',
+  },
+  {
+    name: 'one reading of the day before: its readout has its date',
+    history: [{ received_at: at(0), voltage_v: 12.2, bulb_on: false }],
+    now: new Date(2025, 2, 6, 9, 0, 0),
+    line: { min: 30, max: 120 },
+    shaded: false,
+    timeLabels: ['14:00:00'],
+    voltLabels: [/^12\.2 V$/],
+    summary: 'Tensión entre 12.20 y 12.20 V, de 14:00 a 14:00',
+    readout: '05/03 14:00:00 · 12.20 V',
   },
   {
     name: 'two readings: a line',
@@ -211,11 +224,20 @@ const cases: Case[] = [
 ];
 
 describe('voltage chart panel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 5, 15, 0, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('is absent without readings', async () => {
     expect(await drawPanel([])).toBeNull();
   });
 
   it.each(cases)('$name', async (row) => {
+    if (row.now !== undefined) vi.setSystemTime(row.now);
     const drawn = (await drawPanel(row.history))!;
     expect(drawn.line).toBeGreaterThanOrEqual(row.line.min);
     if (row.line.max !== undefined) expect(drawn.line).toBeLessThanOrEqual(row.line.max);

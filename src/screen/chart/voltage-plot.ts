@@ -242,7 +242,7 @@ export class VoltagePlot {
 
   private readOut(index: number): void {
     const { series, style } = this.drawing;
-    this.onReadout(readingLabel(series.times[index], series.volts[index], style));
+    this.onReadout(readingLabel(series.times[index], series.volts[index], style, new Date()));
   }
 
   private readOutNewest(): void {

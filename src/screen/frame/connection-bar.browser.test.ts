@@ -9,11 +9,11 @@ import { palette } from '../../app/theme/palette.ts';
 
 type BarInput = Parameters<typeof connectionBar>[0];
 
-const styled = (state: Omit<BarInput, '_refresh'>) =>
+const styled = (state: Omit<BarInput, '_refresh' | '_deviceLine'>) =>
   mount(
     html`<style>
         ${cssTextOf(connectionBarStyles)}</style
-      >${connectionBar({ _refresh: async () => {}, ...state })}`,
+      >${connectionBar({ _refresh: async () => {}, _deviceLine: null, ...state })}`,
   );
 
 afterEach(() => {
@@ -98,7 +98,8 @@ describe('connection status as a live region', () => {
   const healthy: HttpGet = async (url) =>
     Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : url.endsWith('/latest') ? null : []);
   const offline: HttpGet = () => Promise.reject(new TypeError('offline'));
-  const barStatus = () => page.getByRole('region', { name: 'Estado de la conexión' }).getByRole('status');
+  const barStatus = () =>
+    page.getByRole('region', { name: 'Estado de la conexión' }).getByRole('status').first();
 
   it('changes once for each new status and is left untouched by redraws with the same status', async () => {
     let get = healthy;

@@ -2,6 +2,7 @@ import { css, html, nothing } from 'lit';
 import { stateView, type ViewInput } from '../state-view.ts';
 import { retryButton, retryButtonStyles } from '../blocks/retry-button.ts';
 import { spinner } from '../blocks/spinner.ts';
+import { deviceLine, deviceLineStyles } from './device-line.ts';
 
 export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
 
@@ -20,33 +21,42 @@ const statusTexts: Record<Exclude<ConnectionStatus, 'failed'>, string> = {
 };
 
 /**
- * Whether the API answers, at a glance, with a spinner while a loader runs
- * and "Reintentar" within reach on every tab while refreshes fail; a landmark
- * of its own. The text alone is the live region: a screen reader hears each
- * new status once, and neither the spinner nor a redraw with the same text is
- * announced.
+ * Whether the API answers, at a glance, with a spinner while a loader runs,
+ * the device line under it, and "Reintentar" within reach on every tab while
+ * refreshes fail; a landmark of its own. The status text alone is the bar's
+ * live region: a screen reader hears each new status once, and neither the
+ * spinner nor a redraw with the same text is announced.
  */
-export const connectionBar = stateView(['_error', '_health', '_loading', '_refresh'], (state) => {
-  const status = connectionStatusOf(state);
-  const text = status === 'failed' ? state._error : statusTexts[status];
-  return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
-    <div class="connection-status">
-      <span class="connection-dot"></span>
-      <span class="connection-text" role="status">${text}</span>
-      ${state._loading ? spinner('connection-spinner') : nothing}
-    </div>
-    ${
-      status === 'failed'
-        ? retryButton('connection-retry', () => state._refresh({ showLoader: true }))
-        : nothing
-    }
-  </section>`;
-});
+export const connectionBar = stateView(
+  ['_error', '_health', '_loading', '_deviceLine', '_refresh'],
+  (state) => {
+    const status = connectionStatusOf(state);
+    const text = status === 'failed' ? state._error : statusTexts[status];
+    return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
+      <div class="connection-status">
+        <span class="connection-dot"></span>
+        <span class="connection-text" role="status">${text}</span>
+        ${state._loading ? spinner('connection-spinner') : nothing}
+      </div>
+      ${deviceLine(state._deviceLine)}
+      ${
+        status === 'failed'
+          ? retryButton('connection-retry', () => state._refresh({ showLoader: true }))
+          : nothing
+      }
+    </section>`;
+  },
+);
 
 export const connectionBarStyles = [
   retryButtonStyles,
+  deviceLineStyles,
   css`
-    /* "Reintentar" goes under the status, at the end, when both do not fit on one line. */
+    /*
+     * The status has a row of its own, and the device line the row under it:
+     * "Reintentar" goes at the end of that row, or under the line when both do
+     * not fit on one row. Whether the line shows or not, the bar keeps its height.
+     */
     .connection-bar {
       display: flex;
       flex-wrap: wrap;
@@ -61,7 +71,7 @@ export const connectionBarStyles = [
     }
     .connection-status {
       display: flex;
-      flex: 1 1 10em;
+      flex: 1 1 100%;
       align-items: center;
       gap: var(--ruvo-gap);
       min-width: 0;

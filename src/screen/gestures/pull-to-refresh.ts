@@ -3,6 +3,7 @@ import type { MdCircularProgress } from '@material/web/progress/circular-progres
 import { idle, pullStep, pullThreshold, type PullEvent, type PullState } from './pull-gesture.ts';
 import { focusRing } from '../blocks/focus-ring.ts';
 import { spinnerLabel } from '../blocks/spinner.ts';
+import { visuallyHiddenStyles } from '../blocks/visually-hidden.ts';
 
 /** Where the indicator waits while the refresh runs. */
 const restTravel = 64;
@@ -194,72 +195,67 @@ export class PullToRefresh extends LitElement {
         <div class="pull-indicator">
           <md-circular-progress class="pull-progress" aria-label=${spinnerLabel}></md-circular-progress>
         </div>
-        <span class="pull-status" aria-live="polite">${this.refreshing ? label : ''}</span>
+        <span class="pull-status visually-hidden" aria-live="polite">${this.refreshing ? label : ''}</span>
       </div>
       <slot></slot>`;
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      overscroll-behavior-y: contain;
-    }
-    :host(:focus-visible) {
-      ${focusRing}
-    }
-    /* Sticks to the top of the scrollport without taking any room. */
-    .pull-track {
-      position: sticky;
-      top: 0;
-      z-index: 1;
-      height: 0;
-      display: flex;
-      justify-content: center;
-    }
-    .pull-indicator {
-      flex: none;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      box-sizing: border-box;
-      width: ${chipSize}px;
-      height: ${chipSize}px;
-      border: 1px solid var(--ruvo-border);
-      border-radius: 50%;
-      background: var(--ruvo-surface);
-      box-shadow: 0 1px 3px rgb(0 0 0 / 0.3);
-      transform: translateY(-${chipSize + 8}px);
-      /* Hidden only once it is back above the top edge. */
-      visibility: hidden;
-      transition:
-        transform 200ms cubic-bezier(0.2, 0, 0, 1),
-        visibility 0s linear 200ms;
-    }
-    .pull-indicator[data-state] {
-      visibility: visible;
-      transition: transform 200ms cubic-bezier(0.2, 0, 0, 1);
-    }
-    .pull-indicator[data-state='pulling'] {
-      transition: none;
-    }
-    .pull-progress {
-      --md-circular-progress-size: 32px;
-      --md-circular-progress-active-indicator-width: 12;
-    }
-    .pulling {
-      user-select: none;
-    }
-    .pull-status {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
-  `;
+  static override styles = [
+    visuallyHiddenStyles,
+    css`
+      :host {
+        display: block;
+        height: 100%;
+        overflow-y: auto;
+        overscroll-behavior-y: contain;
+      }
+      :host(:focus-visible) {
+        ${focusRing}
+      }
+      /* Sticks to the top of the scrollport without taking any room. */
+      .pull-track {
+        position: sticky;
+        top: 0;
+        z-index: 1;
+        height: 0;
+        display: flex;
+        justify-content: center;
+      }
+      .pull-indicator {
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        box-sizing: border-box;
+        width: ${chipSize}px;
+        height: ${chipSize}px;
+        border: 1px solid var(--ruvo-border);
+        border-radius: 50%;
+        background: var(--ruvo-surface);
+        box-shadow: 0 1px 3px rgb(0 0 0 / 0.3);
+        transform: translateY(-${chipSize + 8}px);
+        /* Hidden only once it is back above the top edge. */
+        visibility: hidden;
+        transition:
+          transform 200ms cubic-bezier(0.2, 0, 0, 1),
+          visibility 0s linear 200ms;
+      }
+      .pull-indicator[data-state] {
+        visibility: visible;
+        transition: transform 200ms cubic-bezier(0.2, 0, 0, 1);
+      }
+      .pull-indicator[data-state='pulling'] {
+        transition: none;
+      }
+      .pull-progress {
+        --md-circular-progress-size: 32px;
+        --md-circular-progress-active-indicator-width: 12;
+      }
+      .pulling {
+        user-select: none;
+      }
+    `,
+  ];
 }
 
 customElements.define('ruvo-pull-to-refresh', PullToRefresh);

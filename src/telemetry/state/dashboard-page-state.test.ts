@@ -315,7 +315,8 @@ describe('DashboardPageState', () => {
       answer(healthy);
       await vi.advanceTimersByTimeAsync(5_000);
       await vi.advanceTimersByTimeAsync(7_000);
-      expect(state).toMatchObject({ _error: null, _loading: false, _lastDataText: null });
+      expect(state).toMatchObject({ _error: null, _loading: false });
+      expect(state._deviceLine?.form).not.toBe('lastData');
       state.dispose();
     });
   });
@@ -479,32 +480,54 @@ describe('DashboardPageState away from the page', () => {
   });
 });
 
-describe('DashboardPageState ages', () => {
+describe('DashboardPageState device line', () => {
   const now = new Date(2026, 11, 19, 20, 36, 16);
   const receivedSecondsAgo = (seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
+  const lineText = (state: DashboardPageState) => state._deviceLine?.text ?? null;
+  /** What the line says of a silent device, or null while it says something else. */
+  const silentText = (state: DashboardPageState) =>
+    state._deviceLine?.form === 'silent' ? state._deviceLine.text : null;
 
   it.each([
-    { name: 'no reading', latest: null, text: null },
-    { name: 'a reading without a date', latest: { voltage_v: 12 }, text: null },
-    { name: 'a reading 60 s old', latest: { received_at: receivedSecondsAgo(60) }, text: null },
-    { name: 'a reading from the future', latest: { received_at: receivedSecondsAgo(-3600) }, text: null },
+    { name: 'no reading', latest: null, text: 'Esperando datos del ESP32', lastKnown: false },
+    {
+      name: 'a reading without a date',
+      latest: { voltage_v: 12, bulb_on: true },
+      text: 'Lectura sin fecha · ampolleta conectada',
+      lastKnown: false,
+    },
+    {
+      name: 'a reading 60 s old',
+      latest: { bulb_on: false, received_at: receivedSecondsAgo(60) },
+      text: 'ESP32 en línea · ampolleta desconectada',
+      lastKnown: false,
+    },
+    {
+      name: 'a reading from the future',
+      latest: { bulb_on: true, received_at: receivedSecondsAgo(-3600) },
+      text: 'ESP32 en línea · ampolleta conectada',
+      lastKnown: false,
+    },
     {
       name: 'a reading 61 s old',
       latest: { received_at: receivedSecondsAgo(61) },
       text: 'Sin lecturas nuevas desde hace 1 min',
+      lastKnown: true,
     },
     {
       name: 'a reading three days old',
       latest: { received_at: receivedSecondsAgo(3 * 86_400) },
       text: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
+      lastKnown: true,
     },
-  ])('the reading panel says how old $name is: $text', async ({ latest, text }) => {
+  ])('says of $name: $text', async ({ latest, text, lastKnown }) => {
     vi.setSystemTime(now);
     const { state, answer } = setUp();
     answer({ latest: json(latest) });
     state.initState();
     await settle();
-    expect(state._staleReadingText).toBe(text);
+    expect(lineText(state)).toBe(text);
+    expect(state._lastKnownValue).toBe(lastKnown);
     state.dispose();
   });
 
@@ -514,18 +537,18 @@ describe('DashboardPageState ages', () => {
     answer({ health: fails });
     state.initState();
     await settle();
-    expect(state._lastDataText).toBeNull();
+    expect(state._deviceLine).toBeNull();
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
     answer({ health: fails });
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(state._lastDataText).toBe('Últimos datos recibidos hace 5 s');
+    expect(lineText(state)).toBe('Últimos datos recibidos hace 5 s');
     clock.phoneAhead = -3_600_000;
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(state._lastDataText).toBe('Últimos datos recibidos hace 2 min');
+    expect(lineText(state)).toBe('Últimos datos recibidos hace 2 min');
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(state._lastDataText).toBeNull();
+    expect(state._deviceLine?.form).toBe('silent');
     state.dispose();
   });
 
@@ -540,16 +563,16 @@ describe('DashboardPageState ages', () => {
     answer({ latest: liveReading });
     state.initState();
     await settle();
-    expect(state._staleReadingText).toBe('Sin lecturas nuevas desde hace 1 min');
+    expect(silentText(state)).toBe('Sin lecturas nuevas desde hace 1 min');
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(state._staleReadingText).toBeNull();
+    expect(silentText(state)).toBeNull();
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(state._staleReadingText).toBeNull();
+    expect(lineText(state)).toBe('ESP32 en línea · ampolleta conectada');
     answer({ latest: json({ ...reading, received_at: new Date(Date.now() - 1_000).toISOString() }) });
     await vi.advanceTimersByTimeAsync(55_000);
-    expect(state._staleReadingText).toBeNull();
+    expect(silentText(state)).toBeNull();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(state._staleReadingText).toBe('Sin lecturas nuevas desde hace 1 min');
+    expect(silentText(state)).toBe('Sin lecturas nuevas desde hace 1 min');
     state.dispose();
   });
 
@@ -557,7 +580,7 @@ describe('DashboardPageState ages', () => {
     { name: 'readable', date: now.toUTCString(), text: null },
     { name: 'hidden', date: null, text: 'Sin lecturas nuevas desde hace 8 h · 19/12/2026 20:36:15' },
   ])(
-    "a phone clock 8 h ahead with the API's Date $name: a reading 1 s old says $text at the first refresh",
+    "a phone clock 8 h ahead with the API's Date $name: a reading 1 s old is silent with $text at the first refresh",
     async ({ date, text }) => {
       vi.setSystemTime(now);
       const { state, answer, clock } = setUp();
@@ -572,7 +595,7 @@ describe('DashboardPageState ages', () => {
       answer({ health: dated(healthy.health), latest: dated(liveReading), history: dated(healthy.history) });
       state.initState();
       await settle();
-      expect(state._staleReadingText).toBe(text);
+      expect(silentText(state)).toBe(text);
       state.dispose();
     },
   );
@@ -585,29 +608,41 @@ describe('DashboardPageState ages', () => {
       return { behaviour: (async (signal) => (await released, behaviour(signal))) as Behaviour, release };
     }
 
+    const checking = 'Comprobando lecturas…';
     it.each([
       {
-        name: 'the device reported while away: no note before the refresh lands, nor after',
+        name: 'hidden 66 s, the device reported while away: checking until the refresh lands, then live',
+        away: 66_000,
         before: liveReading,
         onReturn: liveReading,
-        during: null,
-        after: null,
+        during: checking,
+        after: 'ESP32 en línea · ampolleta conectada',
       },
       {
-        name: 'the device stopped while away: the age once the refresh lands',
+        name: 'hidden 66 s, the device stopped while away: checking, then the age once the refresh lands',
+        away: 66_000,
         before: liveReading,
         onReturn: null,
-        during: null,
+        during: checking,
         after: 'Sin lecturas nuevas desde hace 1 min',
       },
       {
-        name: 'a note on screen before leaving stays',
+        name: 'hidden 66 s with a silent device: checking, then silent again',
+        away: 66_000,
         before: json({ ...reading, received_at: new Date(now.getTime() - 3 * 86_400_000).toISOString() }),
         onReturn: null,
-        during: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
+        during: checking,
         after: 'Sin lecturas nuevas desde hace 3 días · 16/12/2026 20:36:16',
       },
-    ])('hidden 66 s, $name', async ({ before, onReturn, during, after }) => {
+      {
+        name: 'hidden 30 s, the reading still fresh: live all along',
+        away: 30_000,
+        before: liveReading,
+        onReturn: null,
+        during: 'ESP32 en línea · ampolleta conectada',
+        after: 'ESP32 en línea · ampolleta conectada',
+      },
+    ])('$name', async ({ away, before, onReturn, during, after }) => {
       vi.setSystemTime(now);
       const { state, page, answer } = setUp();
       answer({ latest: before });
@@ -616,15 +651,36 @@ describe('DashboardPageState ages', () => {
       // What the device last said before the page was left, served again when it said nothing since.
       const last = json(state._latest);
       page.leave();
-      await vi.advanceTimersByTimeAsync(66_000);
+      await vi.advanceTimersByTimeAsync(away);
       const landing = heldBack(onReturn ?? last);
       answer({ latest: landing.behaviour });
       page.comeBack();
-      expect(state._staleReadingText).toBe(during);
-      expect(state._lastDataText).toBeNull();
+      expect(lineText(state)).toBe(during);
+      expect(state._lastKnownValue).toBe(during === checking);
       landing.release();
       await settle();
-      expect(state._staleReadingText).toBe(after);
+      expect(lineText(state)).toBe(after);
+      expect(state._lastKnownValue).toBe(after.startsWith('Sin lecturas'));
+      state.dispose();
+    });
+
+    it("the check ends with the return's refresh, also when it fails", async () => {
+      vi.setSystemTime(now);
+      const { state, page, answer } = setUp();
+      answer({ latest: liveReading });
+      state.initState();
+      await settle();
+      page.leave();
+      await vi.advanceTimersByTimeAsync(95_000);
+      const landing = heldBack(fails);
+      answer({ health: landing.behaviour });
+      page.comeBack();
+      // A timer tick while the return's refresh runs is no return of its own.
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(lineText(state)).toBe(checking);
+      landing.release();
+      await settle();
+      expect(lineText(state)).toBe('Últimos datos recibidos hace 1 min');
       state.dispose();
     });
 
@@ -643,11 +699,11 @@ describe('DashboardPageState ages', () => {
       clock.asleep = 600_000;
       page.comeBack();
       await settle();
-      expect(state._staleReadingText).toBe('Sin lecturas nuevas desde hace 5 min');
+      expect(silentText(state)).toBe('Sin lecturas nuevas desde hace 5 min');
       state.dispose();
     });
 
-    it('keeps the note about kept data that was on screen, and holds back one that was not', async () => {
+    it('while refreshes fail, a return and a failure during its refresh show the age of the kept data', async () => {
       vi.setSystemTime(now);
       const { state, page, answer } = setUp();
       state.initState();
@@ -659,11 +715,11 @@ describe('DashboardPageState ages', () => {
       const landing = heldBack(fails);
       answer({ health: landing.behaviour });
       page.comeBack();
-      expect(state._lastDataText).toBe('Últimos datos recibidos hace 1 min');
+      expect(lineText(state)).toBe('Últimos datos recibidos hace 1 min');
       landing.release();
       await settle();
 
-      // A failure that lands while the network's return is refreshing says nothing until that refresh ends.
+      // A failure that lands while the network's return is refreshing tells the age at once.
       answer(healthy);
       await vi.advanceTimersByTimeAsync(5_000);
       const late = heldBack(fails);
@@ -674,10 +730,12 @@ describe('DashboardPageState ages', () => {
       page.online();
       late.release();
       await settle();
-      expect(state).toMatchObject({ _error: connectionErrorText, _lastDataText: null });
+      expect(state._error).toBe(connectionErrorText);
+      expect(lineText(state)).toBe('Últimos datos recibidos hace 5 s');
       mending.release();
       await settle();
-      expect(state).toMatchObject({ _error: null, _lastDataText: null });
+      expect(state._error).toBeNull();
+      expect(state._deviceLine?.form).toBe('silent');
       state.dispose();
     });
   });

@@ -1,6 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { EditableText } from './editable-text.ts';
-import { formatClock, lastDataText, staleReadingText } from '../values/time-format.ts';
+import { formatClock, isOldReading } from '../values/time-format.ts';
+import { deviceLineOf, type DeviceLine } from '../values/device-line.ts';
 import type { JsonObject } from '../api/json.ts';
 import { energyKwh } from '../values/energy.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
@@ -19,17 +20,6 @@ export interface DashboardPageStateOptions {
   readonly get?: HttpGet;
   readonly page?: PageLifecycle;
   readonly clocks?: Clocks;
-}
-
-/** Which of the notes about old data were on screen. */
-interface AgeNotesShown {
-  readonly staleReading: boolean;
-  readonly lastData: boolean;
-}
-
-/** A return to the page whose refresh is running, by that refresh's number. */
-interface Returning extends AgeNotesShown {
-  readonly refresh: number;
 }
 
 /**
@@ -60,13 +50,12 @@ export class DashboardPageState implements ReactiveController {
   private refreshesStarted = 0;
   /** The number of the latest-started refresh that has succeeded, 0 before any. */
   private newestSuccess = 0;
-  /** The notes that were on screen when the page was left, until it returns. */
-  private shownAtLeave: AgeNotesShown | null = null;
   /**
-   * While the refresh started by a return to the page runs (at most a
-   * request's time limit): the notes shown before, which alone may show.
+   * The number of the refresh that a return to the page started, while it
+   * runs (at most a request's time limit): until it ends, an old reading on
+   * screen may be the time spent away and not the device.
    */
-  private returning: Returning | null = null;
+  private returning: number | null = null;
   /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
   private lifetime: AbortController | null = null;
 
@@ -111,7 +100,6 @@ export class DashboardPageState implements ReactiveController {
     this.lifetime?.abort();
     this.lifetime = null;
     this.returning = null;
-    this.shownAtLeave = null;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
@@ -128,9 +116,8 @@ export class DashboardPageState implements ReactiveController {
     void this._refresh();
   };
 
-  /** Remembers what was on screen; a later return is a return of its own. */
+  /** A later return is a return of its own. */
   private readonly handleLeave = () => {
-    this.shownAtLeave = this.ageNotesShown();
     this.returning = null;
     this.readingAge.leave();
   };
@@ -139,21 +126,15 @@ export class DashboardPageState implements ReactiveController {
    * Back in view or online: fresh data at once, and the period counts from
    * now. The events of one return (visible and online together, as a phone
    * that wakes up rejoins its network) start one refresh. Until it lands,
-   * the time spent away alone raises no note about old data.
+   * an old reading is being checked, neither live nor yet known silent.
    */
   private readonly handleReturn = () => {
     if (this.returning !== null) return;
-    const shown = this.shownAtLeave ?? this.ageNotesShown();
-    this.shownAtLeave = null;
     void this._refresh();
-    this.returning = { ...shown, refresh: this.refreshesStarted };
+    this.returning = this.refreshesStarted;
     this.host.requestUpdate();
     this.startTimer();
   };
-
-  private ageNotesShown(): AgeNotesShown {
-    return { staleReading: this._staleReadingText !== null, lastData: this._lastDataText !== null };
-  }
 
   /** Applies `change`, then schedules one redraw. */
   setState(change: () => void): void {
@@ -212,7 +193,7 @@ export class DashboardPageState implements ReactiveController {
   }
 
   private endReturn(refresh: number): void {
-    if (this.returning?.refresh === refresh) this.returning = null;
+    if (this.returning === refresh) this.returning = null;
   }
 
   // Data alike to what is on screen keeps its identity, so that views drawn from it can tell that
@@ -263,23 +244,26 @@ export class DashboardPageState implements ReactiveController {
     return receivedAt === null ? 'Esperando lectura' : `Actualizado ${formatClock(receivedAt)}`;
   }
 
-  /** Says how old the latest reading is, once it is more than a minute old. */
-  get _staleReadingText(): string | null {
-    const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
-    const ageMs = this.readingAge.ageMs;
-    if (receivedAt === null || ageMs === null || this.heldBack('staleReading')) return null;
-    return staleReadingText(receivedAt, ageMs);
+  /** What the frame says of the device: whether it reports, and the lamp's state while it does. */
+  get _deviceLine(): DeviceLine | null {
+    const latest = this._latest;
+    return deviceLineOf({
+      hasReading: latest !== null,
+      receivedAt: latest === null ? null : receivedAtOf(latest),
+      ageMs: this.readingAge.ageMs,
+      lampOn: this._lampOn,
+      failing: this._error !== null,
+      sinceSuccessMs: this._lastSuccess === null ? null : this.clocks.monotonic() - this._lastSuccess,
+      returning: this.returning !== null,
+    });
   }
 
-  /** While refreshes fail after an earlier success: how old the data on screen is. */
-  get _lastDataText(): string | null {
-    if (this._error === null || this._lastSuccess === null || this.heldBack('lastData')) return null;
-    return lastDataText(this.clocks.monotonic() - this._lastSuccess);
-  }
-
-  /** True while a return's refresh runs and `note` was not on screen before it. */
-  private heldBack(note: keyof AgeNotesShown): boolean {
-    return this.returning !== null && !this.returning[note];
+  /**
+   * Whether the reading on screen is the last known value rather than a live
+   * one: over a minute old, as it is too while a return checks it.
+   */
+  get _lastKnownValue(): boolean {
+    return isOldReading(this.readingAge.ageMs);
   }
 
   get _simHours(): number {

@@ -58,12 +58,15 @@ export const sameLocalDay = (a: Date, b: Date) =>
 /** How old a reading may be before the screen says that no newer one came. */
 const staleReadingAfterMs = 60_000;
 
+/** True for an age past which the screen says that no newer reading came; false for none. */
+export const isOldReading = (ageMs: number | null): boolean => ageMs !== null && ageMs > staleReadingAfterMs;
+
 /**
  * "Sin lecturas nuevas desde hace …" for a reading more than a minute old,
  * with its date when that is another day than now; null for a fresher one.
  */
 export function staleReadingText(receivedAt: Date, ageMs: number): string | null {
-  if (!(ageMs > staleReadingAfterMs)) return null;
+  if (!isOldReading(ageMs)) return null;
   const text = `Sin lecturas nuevas desde hace ${formatAge(ageMs)}`;
   const now = new Date(receivedAt.getTime() + ageMs);
   return sameLocalDay(receivedAt, now) ? text : `${text} · ${formatDate(receivedAt)}`;

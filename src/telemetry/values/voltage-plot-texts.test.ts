@@ -17,13 +17,16 @@ describe('timeStyleOf', () => {
 });
 
 describe('chart labels', () => {
+  const sameDay = new Date((t0 + 3600) * 1000);
+  const nextDay = new Date((t0 + 86_400) * 1000);
   it.each([
-    { dates: false, text: '20:32:05 · 12.35 V' },
-    { dates: true, text: '05/03 20:32:05 · 12.35 V' },
+    { name: 'the same day as now', dates: false, now: sameDay, text: '20:32:05 · 12.35 V' },
+    { name: 'a chart over days', dates: true, now: sameDay, text: '05/03 20:32:05 · 12.35 V' },
+    { name: 'the day before now', dates: false, now: nextDay, text: '05/03 20:32:05 · 12.35 V' },
   ])(
-    'labels a reading with its local time to the second (dates: $dates) and its voltage',
-    ({ dates, text }) => {
-      expect(readingLabel(t0 + 65.9, 12.345, { seconds: false, dates })).toBe(text);
+    'labels a reading with its local time to the second and its voltage, on $name: $text',
+    ({ dates, now, text }) => {
+      expect(readingLabel(t0 + 65.9, 12.345, { seconds: false, dates }, now)).toBe(text);
     },
   );
 

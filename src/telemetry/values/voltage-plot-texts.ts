@@ -19,10 +19,14 @@ export function timeStyleOf({ times }: VoltageSeries): TimeStyle {
   return { seconds: last - first < 60, dates: !sameLocalDay(dateOf(first), dateOf(last)) };
 }
 
-/** One reading as the chart's readout: local HH:MM:SS (after DD/MM when the chart spans days) and its voltage. */
-export function readingLabel(time: number, volts: number, { dates }: TimeStyle): string {
+/**
+ * One reading as the chart's readout: local HH:MM:SS, after DD/MM when the
+ * chart spans days or the reading is from another day than `now`, and its voltage.
+ */
+export function readingLabel(time: number, volts: number, { dates }: TimeStyle, now: Date): string {
   const date = dateOf(time);
-  const clock = dates ? `${formatDayMonth(date)} ${formatClock(date)}` : formatClock(date);
+  const clock =
+    dates || !sameLocalDay(date, now) ? `${formatDayMonth(date)} ${formatClock(date)}` : formatClock(date);
   return `${clock} · ${fixedPoint(volts, 2)} V`;
 }
 

@@ -6,13 +6,11 @@ import { formatDuration } from '../../../telemetry/values/time-format.ts';
 import { fitText, fitTextStyles } from '../../blocks/fit-text.ts';
 import { retryButton, retryButtonStyles } from '../../blocks/retry-button.ts';
 import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
-import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
 import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
 import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
 import { railLayout } from '../../rail-layout.ts';
-import { staleBanner, staleBannerStyles } from '../../blocks/stale-banner.ts';
 import { stateView, type ViewInput } from '../../state-view.ts';
 
 const monitorKeys = [
@@ -22,8 +20,7 @@ const monitorKeys = [
   '_onSeconds',
   '_energyKwh',
   '_lastSeen',
-  '_staleReadingText',
-  '_lastDataText',
+  '_lastKnownValue',
   '_error',
   '_refresh',
 ] as const;
@@ -60,6 +57,7 @@ const readingPanel = (state: MonitorInput) =>
         <span class="reading-seen">${state._lastSeen}</span>
       </div>
       ${stateChip(state._lampOn, state._latest === null)}
+      ${state._lastKnownValue ? html`<p class="last-known-value">Último valor conocido</p>` : nothing}
       ${fitText(state._latest === null ? '—' : fixedPoint(state._voltage, 2), 'voltage')}
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
@@ -81,8 +79,7 @@ export const monitorView = stateView(
       .onRefresh=${() => state._refresh()}
     >
       <div class="monitor">
-        ${staleBanner(state._staleReadingText)} ${lastDataNote(state._lastDataText)} ${figures(state)}
-        ${readingPanel(state)}
+        ${figures(state)} ${readingPanel(state)}
         <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
         ${state._error === null ? nothing : retryButton('retry', () => state._refresh({ showLoader: true }))}
       </div>
@@ -94,8 +91,6 @@ export const monitorStyles = [
   fitTextStyles,
   miniInfoStyles,
   stateChipStyles,
-  lastDataNoteStyles,
-  staleBannerStyles,
   retryButtonStyles,
   css`
     .monitor {
@@ -180,6 +175,13 @@ export const monitorStyles = [
       --ruvo-fit-letter-spacing: -0.03em;
       line-height: 1;
       color: var(--ruvo-white);
+    }
+    /* Under the chip: what the chip and the figures show may be old. */
+    .last-known-value {
+      margin: -6px 0 0;
+      color: var(--ruvo-waiting);
+      font-size: var(--ruvo-type-small);
+      font-weight: 600;
     }
     .voltage-unit {
       margin-top: -6px;

@@ -1,7 +1,6 @@
 import { css, html, type TemplateResult } from 'lit';
 import { readingKey } from '../../../telemetry/state/reading-identity.ts';
 import '../../list/windowed-list.ts';
-import { lastDataNote, lastDataNoteStyles } from '../../blocks/last-data-note.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { recordCard, recordCardStyles, recordName } from './record-card.ts';
 import { shareButton, shareButtonStyles } from './share-readings.ts';
@@ -10,7 +9,7 @@ import { voltageChartPanel, voltageChartPanelStyles } from '../../chart/voltage-
 import { stateView } from '../../state-view.ts';
 
 /** The history: a spinner on the first load, an empty note, or one card per reading; drawn again when one of those changes. */
-export const logsView = stateView(['_loading', '_history', '_lastDataText', '_refresh'], (state, place) => {
+export const logsView = stateView(['_loading', '_history', '_refresh'], (state, place) => {
   if (state._loading && state._history.length === 0) {
     return html`<div class="logs-loading">${spinner()}</div>`;
   }
@@ -26,7 +25,6 @@ export const logsView = stateView(['_loading', '_history', '_lastDataText', '_re
   if (state._history.length === 0) {
     return region(
       html`<div class="logs-empty">
-        ${lastDataNote(state._lastDataText)}
         <div class="logs-empty-space"></div>
         <p class="logs-empty-text">Todavía no hay registros recibidos.</p>
       </div>`,
@@ -34,7 +32,6 @@ export const logsView = stateView(['_loading', '_history', '_lastDataText', '_re
   }
   return region(
     html`<div class="logs">
-      ${lastDataNote(state._lastDataText)}
       <h2 class="logs-heading">Registros recibidos</h2>
       ${shareButton(state._history, 'logs-share')} ${voltageChartPanel(state._history, place.shown)}
       <ruvo-windowed-list
@@ -49,7 +46,6 @@ export const logsView = stateView(['_loading', '_history', '_lastDataText', '_re
 
 export const logsStyles = [
   recordCardStyles,
-  lastDataNoteStyles,
   shareButtonStyles,
   voltageChartPanelStyles,
   css`
@@ -58,12 +54,6 @@ export const logsStyles = [
       height: 100%;
       align-items: center;
       justify-content: center;
-    }
-    .logs-empty > .last-data-note {
-      padding: 4px 16px 0;
-    }
-    .logs > .last-data-note {
-      margin-bottom: 8px;
     }
     .logs-empty-space {
       height: 160px;
