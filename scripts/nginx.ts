@@ -51,7 +51,7 @@ daemon off;
 master_process off;
 pid ${work}/nginx.pid;
 error_log ${work}/error.log;
-events {}
+events { worker_connections 8192; }
 http {
     include /etc/nginx/mime.types;
     default_type application/octet-stream;
@@ -83,6 +83,8 @@ const answers = (url: string) =>
 export interface RunningNginx {
   /** With a trailing slash. */
   readonly url: string;
+  /** Its one process. */
+  readonly pid: number;
   close(): Promise<void>;
 }
 
@@ -133,5 +135,5 @@ export async function startNginx(
     await close();
     throw new Error(`nginx stopped at start:\n${log}`);
   }
-  return { url, close };
+  return { url, pid: child.pid!, close };
 }
