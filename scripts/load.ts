@@ -65,11 +65,17 @@ await runCommand(async () => {
         nginx === null ? await startForwardProcess(demo.url) : await startNginxServer(nginx, demo.url);
       try {
         for (const count of phones) {
-          log(`${count} phones for ${seconds} s through the ${name}`);
+          log(`${count} phones for ${seconds} s through ${name === 'nginx' ? 'nginx' : 'the forward'}`);
           await control.resetStats();
-          const memoryStartBytes = await residentBytes(server.pid);
+          const memoryIdleBytes = await residentBytes(server.pid);
+          let memoryStart: Promise<number> | undefined;
           const before = requestTotal(await control.stats());
-          const outcome = await runPhones(server.url, { phones: count, durationMs: seconds * 1000 });
+          const outcome = await runPhones(server.url, {
+            phones: count,
+            durationMs: seconds * 1000,
+            onRamped: () => (memoryStart = residentBytes(server.pid)),
+          });
+          const memoryStartBytes = await (memoryStart ?? Promise.resolve(memoryIdleBytes));
           const upstreamRequests = requestTotal(await control.stats()) - before;
           const memoryEndBytes = await residentBytes(server.pid);
           runs.push({
@@ -78,6 +84,7 @@ await runCommand(async () => {
             seconds,
             outcome,
             upstreamRequests,
+            memoryIdleBytes,
             memoryStartBytes,
             memoryEndBytes,
           });

@@ -8,6 +8,8 @@ export interface LoadRun {
   readonly seconds: number;
   readonly outcome: PhonesOutcome;
   readonly upstreamRequests: number;
+  /** The server's resident memory before the phones came, once all had connected, and at the end. */
+  readonly memoryIdleBytes: number;
   readonly memoryStartBytes: number;
   readonly memoryEndBytes: number;
 }
@@ -21,7 +23,7 @@ const columns = [
   'p50 ms',
   'p99 ms',
   'errors',
-  'memory MB start → end',
+  'memory MB idle, start → end',
 ] as const;
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
@@ -35,6 +37,7 @@ export function loadRow({
   seconds,
   outcome,
   upstreamRequests,
+  memoryIdleBytes,
   memoryStartBytes,
   memoryEndBytes,
 }: LoadRun) {
@@ -48,7 +51,7 @@ export function loadRow({
     ms(outcome.latenciesMs, 0.5),
     ms(outcome.latenciesMs, 0.99),
     String(outcome.errors),
-    `${mb(memoryStartBytes)} → ${mb(memoryEndBytes)}`,
+    `${mb(memoryIdleBytes)}, ${mb(memoryStartBytes)} → ${mb(memoryEndBytes)}`,
   ];
 }
 

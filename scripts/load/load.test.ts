@@ -14,6 +14,7 @@ const run = (fields: Partial<LoadRun> = {}): LoadRun => ({
   seconds: 60,
   outcome: { requests: 36_000, errors: 0, latenciesMs: [1, 2, 3, 4, 100], wireBytes: 12_000 * 1500 },
   upstreamRequests: 180,
+  memoryIdleBytes: 70 * 1024 * 1024,
   memoryStartBytes: 80 * 1024 * 1024,
   memoryEndBytes: 84.5 * 1024 * 1024,
   ...fields,
@@ -24,12 +25,12 @@ describe('the load table', () => {
     {
       name: 'rates per second, bytes per refresh of three requests, quantiles and memory',
       run: run(),
-      expected: ['forward', '1000', '600.0', '3.00', '1500', '3.0', '96.2', '0', '80.0 → 84.5'],
+      expected: ['forward', '1000', '600.0', '3.00', '1500', '3.0', '96.2', '0', '70.0, 80.0 → 84.5'],
     },
     {
       name: 'a run whose every request failed',
       run: run({ outcome: { requests: 0, errors: 30, latenciesMs: [], wireBytes: 0 } }),
-      expected: ['forward', '1000', '0.0', '3.00', '-', '-', '-', '30', '80.0 → 84.5'],
+      expected: ['forward', '1000', '0.0', '3.00', '-', '-', '-', '30', '70.0, 80.0 → 84.5'],
     },
   ])('$name', ({ run, expected }) => {
     expect(loadRow(run)).toEqual(expected);

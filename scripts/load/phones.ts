@@ -17,6 +17,8 @@ export interface PhonesRun {
   readonly phones: number;
   readonly durationMs: number;
   readonly periodMs?: number;
+  /** Called once every phone's first refresh has ended: all are connected. */
+  readonly onRamped?: () => void;
 }
 
 export interface PhonesOutcome {
@@ -68,7 +70,7 @@ function ask(url: string, agent: Agent, tally: Tally): Promise<void> {
 /** Runs `phones` phones against the app's origin `baseUrl` for `durationMs`, then waits for their last requests. */
 export async function runPhones(
   baseUrl: string,
-  { phones, durationMs, periodMs = 5000 }: PhonesRun,
+  { phones, durationMs, periodMs = 5000, onRamped = () => {} }: PhonesRun,
 ): Promise<PhonesOutcome> {
   const tally: Tally = { requests: 0, errors: 0, latenciesMs: [], wireBytes: 0 };
   const urls = Object.values(telemetryPaths).map((path) => new URL(path, baseUrl).href);
@@ -76,21 +78,27 @@ export async function runPhones(
   const pending = new Set<Promise<void>>();
   const timers: NodeJS.Timeout[] = [];
   const spread = Math.min(periodMs, durationMs);
+  let rampingUp = phones;
   for (let phone = 0; phone < phones; phone++) {
     const agent = new Agent({ keepAlive: true, maxSockets: 6 });
     agents.push(agent);
-    const refresh = () => {
-      for (const url of urls) {
-        const asked = ask(url, agent, tally);
-        pending.add(asked);
-        void asked.then(() => pending.delete(asked));
-      }
-    };
+    const refresh = () =>
+      Promise.all(
+        urls.map((url) => {
+          const asked = ask(url, agent, tally);
+          pending.add(asked);
+          void asked.then(() => pending.delete(asked));
+          return asked;
+        }),
+      );
     timers.push(
       setTimeout(
         () => {
-          refresh();
-          timers.push(setInterval(refresh, periodMs));
+          void refresh().then(() => {
+            rampingUp -= 1;
+            if (rampingUp === 0) onRamped();
+          });
+          timers.push(setInterval(() => void refresh(), periodMs));
         },
         (phone * spread) / phones,
       ),
