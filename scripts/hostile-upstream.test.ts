@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bodyLimitBytes } from '../src/telemetry/api/body-blocks.ts';
 import { telemetryForward } from './api-forward/telemetry-forward.ts';
 import { writeBuildFixture } from './build/hosting-cases.ts';
 import { residentBytes, startForwardProcess } from './load/servers.ts';
@@ -252,6 +253,39 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
       if (reachesApi) for (const request of heard) expect(threeRequests).toContain(request);
       else if (!tls) expect(heard).toEqual([]);
       check?.(answer, api);
+    },
+    20_000,
+  );
+
+  it.skipIf(skip)(
+    'stops taking an endless answer from the API once the phone has given up on it',
+    async () => {
+      let apiClosed = false;
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const api = await startApi((_, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.once('close', () => (apiClosed = true));
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        pump();
+      });
+      const origin = await front(api.origin);
+      // As the app does: read up to its limit, then leave.
+      await new Promise<void>((done) => {
+        const req = request(`${origin}/health`, (res) => {
+          let taken = 0;
+          res.on('data', (part: Buffer) => {
+            taken += part.byteLength;
+            if (taken > bodyLimitBytes) req.destroy();
+          });
+          res.once('close', done);
+        });
+        req.once('error', () => done());
+        req.end();
+      });
+      await expect.poll(() => apiClosed, { timeout: 15_000 }).toBe(true);
     },
     20_000,
   );
