@@ -1,16 +1,29 @@
 import { STATUS_CODES, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from '../scripts/accepts-gzip.ts';
 
 export const jsonType = 'application/json; charset=utf-8';
 
+// Below this, gzip saves too little to be worth it (the usual frameworks' default).
+const gzipFromBytes = 1024;
+
+/** Sends `body` whole, gzipped for a client that takes it, as a web framework's compression would. */
 export function sendBytes(
   res: ServerResponse,
   status: number,
   body: Uint8Array,
   headers: OutgoingHttpHeaders,
 ): void {
-  res.writeHead(status, { ...headers, 'Content-Length': body.byteLength });
-  res.end(body);
+  const gzip = body.byteLength >= gzipFromBytes && acceptsGzip(res.req.headers);
+  const bytes = gzip ? gzipSync(body) : body;
+  res.writeHead(status, {
+    ...headers,
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    Vary: 'Accept-Encoding',
+    'Content-Length': bytes.byteLength,
+  });
+  res.end(bytes);
 }
 
 export function sendJson(

@@ -1,5 +1,6 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoApi, type DemoApi, type DemoApiOptions } from './server.ts';
 
@@ -88,6 +89,23 @@ function controlWithHeaders(method: string, path: string, headers: Record<string
     const req = request({ host: hostname, port, method, path, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A GET with exactly `headers`, its body as it came over the wire. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', reject);
     });
     req.on('error', reject);
     req.end();
@@ -201,8 +219,38 @@ describe('API routes', () => {
   it('answers HEAD with the GET headers and no body', async () => {
     await script({ history: [{ a: 'x'.repeat(500) }] });
     const [get, head] = await Promise.all([api(paths.history), api(paths.history, { method: 'HEAD' })]);
-    expect(head.headers.get('content-length')).toBe(String((await get.arrayBuffer()).byteLength));
+    for (const name of ['content-length', 'content-encoding', 'content-type'])
+      expect(head.headers.get(name)).toBe(get.headers.get(name));
     expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it.each<{ name: string; acceptEncoding: string; path: string; gzipped: boolean }>([
+    {
+      name: 'a history, to a client that takes gzip',
+      acceptEncoding: 'gzip, br',
+      path: paths.history,
+      gzipped: true,
+    },
+    {
+      name: 'a history, to a client that does not',
+      acceptEncoding: 'identity',
+      path: paths.history,
+      gzipped: false,
+    },
+    {
+      name: 'a health document too small to gain',
+      acceptEncoding: 'gzip',
+      path: paths.health,
+      gzipped: false,
+    },
+  ])('sends $name gzipped: $gzipped', async ({ acceptEncoding, path, gzipped }) => {
+    await script({ history: Array(100).fill({ device_id: 'esp32-demo', voltage_v: 12.07, bulb_on: true }) });
+    const { headers, body } = await rawGet(running().url + path, { 'accept-encoding': acceptEncoding });
+    expect(headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.byteLength);
+    const text = (gzipped ? gunzipSync(body) : body).toString();
+    expect(JSON.parse(text)).toEqual(await (await api(path)).json());
   });
 
   it.each([

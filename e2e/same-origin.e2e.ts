@@ -40,24 +40,27 @@ test.beforeAll(async () => {
   });
   await new Promise<void>((resolve) => apiServer.listen(0, '127.0.0.1', resolve));
   await buildApp('same-origin', outDir);
+});
+
+test.afterAll(async () => {
+  apiServer?.closeAllConnections();
+  await new Promise((resolve) => apiServer?.close(resolve));
+});
+
+// A forward of each test's own: the answers that one shares for a second never reach the next.
+test.beforeEach(async () => {
+  received = [];
+  answers = goodAnswers();
   app = await serveBuiltApp(outDir, {
     forwardTo: `http://127.0.0.1:${(apiServer.address() as AddressInfo).port}`,
   });
 });
 
-test.afterAll(async () => {
-  await app?.close();
-  apiServer?.closeAllConnections();
-  await new Promise((resolve) => apiServer?.close(resolve));
-});
-
-test.beforeEach(() => {
-  received = [];
-  answers = goodAnswers();
-});
-
 // A hung answer of one test does not outlive it.
-test.afterEach(() => apiServer.closeAllConnections());
+test.afterEach(async () => {
+  apiServer.closeAllConnections();
+  await app.close();
+});
 
 const threeRequests = ['GET /api/voltage/latest', 'GET /api/voltage?limit=100', 'GET /health'];
 
@@ -79,9 +82,15 @@ test('connects to an API without CORS headers through its own origin, three requ
   expect(await (await health).request().allHeaders()).not.toHaveProperty('cookie');
   expect(received.toSorted()).toEqual(threeRequests);
 
-  await page.clock.runFor(5_000);
-  await expect(page.locator('.voltage')).toHaveText('13.00');
-  expect(received.toSorted()).toEqual([...threeRequests, ...threeRequests].toSorted());
+  // Refreshes within a second of the first share its answers; a later one asks the API again.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return (await page.locator('.voltage').textContent())?.trim();
+    })
+    .toBe('13.00');
+  expect(received.filter((heard) => heard === 'GET /api/voltage/latest').length).toBeGreaterThanOrEqual(2);
+  expect(new Set(received)).toEqual(new Set(threeRequests));
 });
 
 test('other paths and methods are answered by the server, never by the API', async ({ page }) => {

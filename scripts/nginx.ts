@@ -1,16 +1,28 @@
 // Debian's nginx serving a build folder with the README's configuration
-// (hosting/nginx.conf), as a test starts it: one process, as the user who
-// runs it, with every file it writes in a folder of its own.
+// (hosting/nginx.conf, and the API forward of hosting/ruvo-api*.conf when
+// asked), as a test starts it: one process, as the user who runs it, with
+// every file it writes in a folder of its own.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { repoRoot } from './built-app.ts';
 
-export const nginxRecipe = join(repoRoot, 'hosting', 'nginx.conf');
+const hosting = join(repoRoot, 'hosting');
+export const nginxRecipe = join(hosting, 'nginx.conf');
+
+/** The recipe's API forward: its http-level cache, its locations and what each location includes. */
+const apiRecipe = {
+  cache: join(hosting, 'ruvo-api-cache.conf'),
+  locations: join(hosting, 'ruvo-api.conf'),
+  proxy: join(hosting, 'ruvo-api-proxy.conf'),
+};
+/** What the recipe's forward files name, that a test moves into its own folder and to its own API. */
+const recipeApi = 'https://api.example.com';
+const recipeCacheDir = '/var/cache/nginx/ruvo-api';
 
 /** nginx's executable, or null when it is not installed. */
 export function findNginx(): string | null {
@@ -30,13 +42,16 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The main configuration around the recipe: one server on `port` whose root is `root`. */
-const mainConfig = (work: string, port: number, root: string) => `
+/**
+ * The main configuration around the recipe: one server on `port` whose root
+ * is `root`, with the API forward when `withApi`.
+ */
+const mainConfig = (work: string, port: number, root: string, withApi: boolean) => `
 daemon off;
 master_process off;
 pid ${work}/nginx.pid;
 error_log ${work}/error.log;
-events {}
+events { worker_connections 8192; }
 http {
     include /etc/nginx/mime.types;
     default_type application/octet-stream;
@@ -46,10 +61,12 @@ http {
     fastcgi_temp_path ${work}/fastcgi;
     uwsgi_temp_path ${work}/uwsgi;
     scgi_temp_path ${work}/scgi;
+    ${withApi ? `include ${work}/ruvo-api-cache.conf;` : ''}
     server {
         listen 127.0.0.1:${port};
         root ${root};
         include ${nginxRecipe};
+        ${withApi ? `include ${work}/snippets/ruvo-api.conf;` : ''}
     }
 }
 `;
@@ -66,15 +83,42 @@ const answers = (url: string) =>
 export interface RunningNginx {
   /** With a trailing slash. */
   readonly url: string;
+  /** Its one process. */
+  readonly pid: number;
   close(): Promise<void>;
 }
 
+/** Copies the recipe's forward files into `work`, pointed at the API at `apiOrigin`. */
+async function writeApiRecipe(work: string, apiOrigin: string): Promise<void> {
+  await mkdir(join(work, 'snippets'));
+  const copy = async (from: string, to: string) => {
+    const text = await readFile(from, 'utf8');
+    await writeFile(
+      to,
+      text.replaceAll(recipeApi, apiOrigin).replaceAll(recipeCacheDir, join(work, 'cache')),
+    );
+  };
+  await copy(apiRecipe.cache, join(work, 'ruvo-api-cache.conf'));
+  await copy(apiRecipe.locations, join(work, 'snippets', 'ruvo-api.conf'));
+  await copy(apiRecipe.proxy, join(work, 'snippets', 'ruvo-api-proxy.conf'));
+}
+
+export interface NginxOptions {
+  /** The API that the recipe's forward passes the app's three requests to; no forward without it. */
+  readonly apiOrigin?: string;
+}
+
 /** Starts `nginx` serving `root` on a free loopback port; resolves once it answers. */
-export async function startNginx(nginx: string, root: string): Promise<RunningNginx> {
+export async function startNginx(
+  nginx: string,
+  root: string,
+  { apiOrigin }: NginxOptions = {},
+): Promise<RunningNginx> {
   const work = await mkdtemp(join(tmpdir(), 'ruvo-nginx-'));
   const port = await freePort();
   const config = join(work, 'nginx.conf');
-  await writeFile(config, mainConfig(work, port, resolve(root)));
+  if (apiOrigin !== undefined) await writeApiRecipe(work, apiOrigin);
+  await writeFile(config, mainConfig(work, port, resolve(root), apiOrigin !== undefined));
   const child = spawn(nginx, ['-e', join(work, 'error.log'), '-p', work, '-c', config], { stdio: 'ignore' });
   const exited = new Promise<number | null>((done) => child.once('exit', done));
   const url = `http://127.0.0.1:${port}/`;
@@ -91,5 +135,5 @@ export async function startNginx(nginx: string, root: string): Promise<RunningNg
     await close();
     throw new Error(`nginx stopped at start:\n${log}`);
   }
-  return { url, close };
+  return { url, pid: child.pid!, close };
 }

@@ -1,136 +1,97 @@
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import { acceptsGzip } from '../accepts-gzip.ts';
+import { SharedFlights } from './shared-flights.ts';
 import {
-  request as httpRequest,
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type ServerResponse,
-} from 'node:http';
-import { request as httpsRequest } from 'node:https';
-import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
-import { requestTimeoutMs } from '../../src/telemetry/api/telemetry-api.ts';
+  appLimits,
+  fetchUpstream,
+  ForwardFailure,
+  type ForwardLimits,
+  type UpstreamAnswer,
+} from './upstream-answer.ts';
 
-export interface ForwardLimits {
-  /** From the request's start to the answer's last byte. */
-  readonly timeoutMs: number;
-  /** The most an answer's body may hold, as it comes over the wire. */
-  readonly bodyLimitBytes: number;
+/** How long an answer of status 200 serves further requests for the same path and query. */
+export const sharedForMs = 1000;
+
+export interface ForwardOptions {
+  readonly limits?: ForwardLimits;
+  /** Hears of each forward that failed, once for all who shared it. */
+  readonly log?: (line: string) => void;
 }
 
-/** The app's own bounds: an answer that the app would fail anyway is not passed on. */
-export const appLimits: ForwardLimits = { timeoutMs: requestTimeoutMs, bodyLimitBytes };
+const gzipAsync = promisify(gzip);
 
-// What the browser says about the answers it takes goes on; its cookies,
-// credentials and everything else stay here.
-const passedRequestHeaders = ['accept', 'accept-encoding', 'accept-language'];
-// What describes the answer's bytes comes back, and the API's clock; its
-// cookies, CORS headers and a redirect's Location stay behind, so a 3xx
-// reaches the app as a bare status.
-const passedAnswerHeaders = ['content-type', 'content-encoding', 'date'];
+// Each answer is compressed once, however many phones take it.
+const compressed = new WeakMap<UpstreamAnswer, Promise<Buffer | null>>();
 
-const pick = (headers: IncomingHttpHeaders, names: readonly string[]) =>
-  Object.fromEntries(names.flatMap((name) => (headers[name] === undefined ? [] : [[name, headers[name]]])));
-
-/** Why a forward failed, with the status that the app gets for it. */
-class ForwardFailure extends Error {
-  constructor(
-    readonly status: 502 | 504,
-    message: string,
-  ) {
-    super(message);
+/** `answer`'s body gzipped, or null when it came encoded already or gzip would not make it smaller. */
+function gzipped(answer: UpstreamAnswer): Promise<Buffer | null> {
+  let body = compressed.get(answer);
+  if (body === undefined) {
+    body =
+      answer.contentEncoding === undefined
+        ? gzipAsync(answer.body).then((bytes) => (bytes.byteLength < answer.body.byteLength ? bytes : null))
+        : Promise.resolve(null);
+    compressed.set(answer, body);
   }
+  return body;
 }
 
-/** The whole body of `answer`, or a failure as soon as it passes `limit` bytes. */
-async function wholeBody(answer: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(answer.headers['content-length']);
-  if (declared > limit) throw new ForwardFailure(502, `the answer declares ${declared} bytes, over ${limit}`);
-  const chunks: Buffer[] = [];
-  let length = 0;
-  for await (const chunk of answer as AsyncIterable<Buffer>) {
-    length += chunk.byteLength;
-    if (length > limit) throw new ForwardFailure(502, `the answer's body passed ${limit} bytes`);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
-}
+const failureHeaders = { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' };
 
-/** Sends the GET of `url` to the API and resolves to its answer, body read in full. */
-function fetchAnswer(
-  url: URL,
-  headers: IncomingHttpHeaders,
-  signal: AbortSignal,
-  limit: number,
-): Promise<{ answer: IncomingMessage; body: Buffer }> {
-  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  return new Promise((resolve, reject) => {
-    const request = send(url, { method: 'GET', headers, signal });
-    request.once('error', reject);
-    request.once('response', (answer) => {
-      wholeBody(answer, limit).then(
-        (body) => resolve({ answer, body }),
-        (error: unknown) => {
-          // Also for a body refused unread: nothing more of it is taken.
-          request.destroy();
-          reject(error);
-        },
-      );
-    });
-    request.end();
-  });
-}
-
-function failureOf(error: unknown, timedOut: boolean, timeoutMs: number): ForwardFailure {
-  if (error instanceof ForwardFailure) return error;
-  if (timedOut) return new ForwardFailure(504, `the API did not answer within ${timeoutMs} ms`);
-  return new ForwardFailure(502, `the API could not be reached: ${(error as Error).message}`);
-}
+// Why the API could not be reached is for this server's log, not for whoever asks.
+const publicText = (failure: ForwardFailure) =>
+  failure.status === 502 ? 'the API could not be reached\n' : `${failure.message}\n`;
 
 /**
- * Passes `request` (a GET that the app sends to its own origin) on to the API
- * at `origin`, and sends back its answer's status, Content-Type, Date and
- * body bytes as they came, with no cookies or credentials either way and no
- * redirect followed. An API that does not answer within the time limit gets
- * 504; one that cannot be reached, answers with a body over the limit or with
- * something that is no HTTP answer gets 502. A request that the app gives up
- * on is given up at the API too. `log` hears of each failure.
+ * Answers GETs that the app sends to its own origin from the API at `origin`:
+ * the API's status, Content-Type, Date and body bytes as they came, gzipped
+ * for a client that takes it when the API sent them uncompressed; no cookies
+ * or credentials either way and no redirect followed. Requests for the same
+ * path and query share one request to the API while it runs, and an answer of
+ * status 200 serves them for a second after. An API that does not answer within
+ * the time limit gets 504; one that cannot be reached, answers with a body over
+ * the limit or with something that is no HTTP answer gets 502. When every
+ * client that waits for an answer has given up, the API's request is given up too.
  */
-export async function forwardRequest(
-  origin: string,
-  request: IncomingMessage,
-  response: ServerResponse,
-  { limits = appLimits, log = () => {} }: { limits?: ForwardLimits; log?: (line: string) => void } = {},
-): Promise<void> {
-  const timeout = AbortSignal.timeout(limits.timeoutMs);
-  const abandoned = new AbortController();
-  response.once('close', () => abandoned.abort());
-  const signal = AbortSignal.any([timeout, abandoned.signal]);
-  const url = new URL(request.url!, origin);
-  try {
-    const { answer, body } = await fetchAnswer(
-      url,
-      pick(request.headers, passedRequestHeaders),
-      signal,
-      limits.bodyLimitBytes,
-    );
-    // An API that states no clock gets none of this server's in its place.
-    response.sendDate = false;
-    response.writeHead(answer.statusCode!, {
-      ...pick(answer.headers, passedAnswerHeaders),
-      'cache-control': 'no-store',
-      'content-length': body.byteLength,
+export function apiForward(origin: string, { limits = appLimits, log = () => {} }: ForwardOptions = {}) {
+  const flights = new SharedFlights<UpstreamAnswer>({
+    keepMs: sharedForMs,
+    keep: (answer) => answer.status === 200,
+  });
+  const fetchLogged = (url: URL) => (signal: AbortSignal) =>
+    fetchUpstream(url, signal, limits).catch((error: unknown) => {
+      if (error instanceof ForwardFailure) log(`GET ${url.href}: ${error.status}, ${error.message}`);
+      throw error;
     });
-    response.end(body);
-  } catch (error) {
-    if (abandoned.signal.aborted) return;
-    const failure = failureOf(error, timeout.aborted, limits.timeoutMs);
-    log(`GET ${url.href}: ${failure.status}, ${failure.message}`);
-    if (response.headersSent) {
-      response.destroy();
-      return;
+
+  return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const left = new AbortController();
+    response.once('close', () => left.abort());
+    const url = new URL(request.url!, origin);
+    try {
+      const answer = await flights.get(request.url!, fetchLogged(url), left.signal);
+      const packed = acceptsGzip(request.headers) ? await gzipped(answer) : null;
+      const body = packed ?? answer.body;
+      const encoding = packed === null ? answer.contentEncoding : 'gzip';
+      const headers: OutgoingHttpHeaders = {
+        'cache-control': 'no-store',
+        vary: 'Accept-Encoding',
+        'content-length': body.byteLength,
+      };
+      // An API that states no clock gets none of this server's in its place.
+      response.sendDate = false;
+      if (answer.date !== undefined) headers.date = answer.date;
+      if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+      if (encoding !== undefined) headers['content-encoding'] = encoding;
+      response.writeHead(answer.status, headers);
+      response.end(body);
+    } catch (error) {
+      if (left.signal.aborted) return;
+      const failure = error instanceof ForwardFailure ? error : new ForwardFailure(502, String(error));
+      response.writeHead(failure.status, failureHeaders);
+      response.end(publicText(failure));
     }
-    response.writeHead(failure.status, {
-      'content-type': 'text/plain; charset=utf-8',
-      'cache-control': 'no-store',
-    });
-    response.end(`${failure.message}\n`);
-  }
+  };
 }

@@ -11,10 +11,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
-import { appLimits, type ForwardLimits } from './forward-request.ts';
+import { appLimits, type ForwardLimits } from './upstream-answer.ts';
 import { telemetryForward } from './telemetry-forward.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -195,12 +195,13 @@ describe('the forward of the three telemetry requests', () => {
     expect(api.received.map(({ method, url }) => `${method} ${url}`)).toEqual([`GET ${url}`]);
   });
 
-  it("sends the API the browser's Accept headers, and none of its cookies or credentials", async () => {
+  it("asks the API the same way for every phone: for JSON as it is, with none of the browser's headers", async () => {
     const api = await upstream((_, res) => res.end('{}'));
     await exchange((await front(api.origin)) + '/health', {
       headers: {
-        accept: 'application/json',
+        accept: 'text/html',
         'accept-encoding': 'gzip',
+        'accept-language': 'es-CL',
         cookie: 'session=1',
         authorization: 'Basic dTpw',
         origin: 'http://phone.example',
@@ -208,9 +209,9 @@ describe('the forward of the three telemetry requests', () => {
       },
     });
     const { headers } = api.received[0];
-    expect(headers).toMatchObject({ accept: 'application/json', 'accept-encoding': 'gzip' });
+    expect(headers).toMatchObject({ accept: 'application/json', 'accept-encoding': 'identity' });
     expect(headers.host).toBe(new URL(api.origin).host);
-    for (const name of ['cookie', 'authorization', 'origin', 'referer'])
+    for (const name of ['accept-language', 'cookie', 'authorization', 'origin', 'referer'])
       expect(headers[name]).toBeUndefined();
   });
 
@@ -279,9 +280,11 @@ describe('a forward that fails', () => {
       expect(answer.body.byteLength).toBe(length);
       return;
     }
-    expect(answer.body.toString()).toMatch(/over 4194304|passed 4194304/);
+    expect(answer.body.toString()).toBe('the API could not be reached\n');
     expect(lines).toEqual([
-      expect.stringMatching(/^GET http:\/\/127\.0\.0\.1:\d+\/api\/voltage\/latest: 502, /),
+      expect.stringMatching(
+        /^GET http:\/\/127\.0\.0\.1:\d+\/api\/voltage\/latest: 502, .*(over|passed) 4194304/,
+      ),
     ]);
     if (length === Infinity) await expect.poll(() => cutOff).toBe(true);
   });
@@ -303,12 +306,14 @@ describe('a forward that fails', () => {
     expect(answer.status).toBe(504);
   });
 
-  it('answers 502 for an API that cannot be reached', async () => {
+  it('answers 502 for an API that cannot be reached, and logs why', async () => {
     const closed = await listen(() => {});
     servers.pop()!.close();
-    const answer = await exchange((await front(closed)) + '/health');
+    const lines: string[] = [];
+    const answer = await exchange((await front(closed, appLimits, (line) => lines.push(line))) + '/health');
     expect(answer.status).toBe(502);
-    expect(answer.body.toString()).toMatch(/could not be reached: .*ECONNREFUSED/);
+    expect(answer.body.toString()).toBe('the API could not be reached\n');
+    expect(lines).toEqual([expect.stringMatching(/: 502, .*ECONNREFUSED/)]);
   });
 
   it("checks an HTTPS API's certificate: a self-signed one is not trusted", async () => {
@@ -316,11 +321,13 @@ describe('a forward that fails', () => {
     const api = createHttpsServer({ key: pem, cert: pem }, (_, res) => res.end('{}'));
     servers.push(api);
     await new Promise<void>((done) => api.listen(0, '127.0.0.1', done));
-    const answer = await exchange(
-      (await front(`https://127.0.0.1:${(api.address() as AddressInfo).port}`)) + '/health',
+    const lines: string[] = [];
+    const app = await front(`https://127.0.0.1:${(api.address() as AddressInfo).port}`, appLimits, (line) =>
+      lines.push(line),
     );
+    const answer = await exchange(app + '/health');
     expect(answer.status).toBe(502);
-    expect(answer.body.toString()).toMatch(/could not be reached: .*self[- ]signed certificate/);
+    expect(lines).toEqual([expect.stringMatching(/: 502, .*self[- ]signed certificate/)]);
   });
 
   it('gives up at the API when the app gives up', async () => {
@@ -333,5 +340,53 @@ describe('a forward that fails', () => {
     await expect.poll(() => api.received.length).toBe(1);
     req.destroy();
     await expect.poll(() => dropped).toBe(true);
+  });
+});
+
+describe('many phones through the forward', () => {
+  it('asks the API once for requests that come while its answer is on the way', async () => {
+    const waiting: ServerResponse[] = [];
+    const api = await upstream((_, res) => waiting.push(res));
+    const app = await front(api.origin);
+    const answers = Array.from({ length: 20 }, () => exchange(app + '/api/voltage?limit=100'));
+    await expect.poll(() => api.received.length).toBe(1);
+    waiting[0].writeHead(200, { 'content-type': 'application/json' });
+    waiting[0].end('[]');
+    const bodies = (await Promise.all(answers)).map(({ status, body }) => `${status} ${body}`);
+    expect(bodies).toEqual(Array(20).fill('200 []'));
+    expect(api.received).toHaveLength(1);
+  });
+
+  it('fails only the requests that waited for an API that timed out, and asks again after', async () => {
+    const api = await upstream(() => {});
+    const app = await front(api.origin, { ...appLimits, timeoutMs: 200 });
+    const statuses = (await Promise.all([1, 2, 3].map(() => exchange(app + '/health')))).map((a) => a.status);
+    expect(statuses).toEqual([504, 504, 504]);
+    expect(api.received).toHaveLength(1);
+    expect((await exchange(app + '/health')).status).toBe(504);
+    expect(api.received).toHaveLength(2);
+  });
+
+  it('serves an answer of status 200 again with its own Date, gzipped for a client that takes it', async () => {
+    const history = JSON.stringify(Array(100).fill({ voltage_v: 12.07, bulb_on: true }));
+    const date = 'Fri, 01 Jan 2027 10:00:00 GMT';
+    const api = await upstream((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', date });
+      res.end(history);
+    });
+    const app = await front(api.origin);
+    const plain = await exchange(app + '/api/voltage?limit=100');
+    const packed = await exchange(app + '/api/voltage?limit=100', { headers: { 'accept-encoding': 'gzip' } });
+    expect(api.received).toHaveLength(1);
+    expect(plain.headers).toMatchObject({ date, vary: 'Accept-Encoding' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(history);
+    expect(packed.headers).toMatchObject({
+      date,
+      'content-encoding': 'gzip',
+      'content-type': 'application/json',
+    });
+    expect(packed.body.byteLength).toBeLessThan(history.length / 10);
+    expect(gunzipSync(packed.body).toString()).toBe(history);
   });
 });

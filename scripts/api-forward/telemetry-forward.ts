@@ -1,12 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { forwardDecision } from './forwarded-requests.ts';
-import { forwardRequest, type ForwardLimits } from './forward-request.ts';
+import { apiForward, type ForwardOptions } from './forward-request.ts';
 
-export interface TelemetryForwardOptions {
-  readonly limits?: ForwardLimits;
-  /** Hears of each forward that failed. */
-  readonly log?: (line: string) => void;
-}
+export type TelemetryForwardOptions = ForwardOptions;
 
 const plain = { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' };
 
@@ -17,10 +13,11 @@ const plain = { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'n
  * all without the API hearing of them. Other requests go on to `next`.
  */
 export function telemetryForward(origin: string, options: TelemetryForwardOptions = {}) {
+  const forward = apiForward(origin, options);
   return (request: IncomingMessage, response: ServerResponse, next: () => void): void => {
     switch (forwardDecision(request.method ?? '', request.url ?? '')) {
       case 'forward':
-        void forwardRequest(origin, request, response, options);
+        void forward(request, response);
         return;
       case 'method-not-allowed':
         response.writeHead(405, { ...plain, allow: 'GET' });

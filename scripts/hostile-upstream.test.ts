@@ -1,0 +1,328 @@
+// The two forwards of the app's three requests, the same-origin one of
+// `npm start` and nginx with the hosting recipe (when it is installed), each
+// put through one table of hostile clients and hostile APIs.
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { connect, type AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { getCertificate } from '@vitejs/plugin-basic-ssl';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bodyLimitBytes } from '../src/telemetry/api/body-blocks.ts';
+import { telemetryForward } from './api-forward/telemetry-forward.ts';
+import { writeBuildFixture } from './build/hosting-cases.ts';
+import { residentBytes, startForwardProcess } from './load/servers.ts';
+import { findNginx, startNginx } from './nginx.ts';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const closers: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  for (const close of closers.splice(0).reverse()) await close();
+});
+
+const closeServer = (server: Server) => () => {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(done));
+};
+
+async function listen(server: Server): Promise<number> {
+  closers.push(closeServer(server));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return (server.address() as AddressInfo).port;
+}
+
+/** What reached the API: each request's method, target and headers. */
+interface Api {
+  readonly origin: string;
+  readonly heard: { request: string; headers: IncomingHttpHeaders }[];
+}
+
+async function startApi(handle: Handler, tls = false): Promise<Api> {
+  const heard: Api['heard'] = [];
+  const record: Handler = (req, res) => {
+    heard.push({ request: `${req.method} ${req.url}`, headers: req.headers });
+    handle(req, res);
+  };
+  const pem = tls ? await getCertificate(join(tmpdir(), 'ruvo-hostile-test-certificate')) : '';
+  const server = tls ? createHttpsServer({ key: pem, cert: pem }, record) : createServer(record);
+  const port = await listen(server);
+  return { origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, heard };
+}
+
+/** A forward in front of the API at `apiOrigin`: resolves to the origin that the phones ask. */
+type Front = (apiOrigin: string) => Promise<string>;
+
+const nodeForward: Front = async (apiOrigin) => {
+  const forward = telemetryForward(apiOrigin);
+  const port = await listen(
+    createServer((req, res) =>
+      forward(req, res, () => {
+        res.writeHead(404);
+        res.end();
+      }),
+    ),
+  );
+  return `http://127.0.0.1:${port}`;
+};
+
+const nginx = findNginx();
+if (nginx === null)
+  console.warn('nginx is not installed, so its forward is not tried: apt-get install nginx runs it.');
+
+const nginxForward: Front = async (apiOrigin) => {
+  const site = await mkdtemp(join(tmpdir(), 'ruvo-hostile-site-'));
+  await writeBuildFixture(site);
+  const running = await startNginx(nginx!, site, { apiOrigin });
+  closers.push(async () => {
+    await running.close();
+    await rm(site, { recursive: true, force: true });
+  });
+  return running.url.replace(/\/$/, '');
+};
+
+interface Answer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** One raw exchange: the target as typed, nothing decoded. */
+function exchange(origin: string, target: string, method: string, headers: Record<string, string>) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request({ host: hostname, port, path: target, method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('latin1');
+      res.on('data', (part: string) => (body += part));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      res.on('error', reject);
+    });
+    // A protocol switch that the client never asked for ends the exchange.
+    req.on('upgrade', (res, socket) => {
+      socket.destroy();
+      resolve({ status: res.statusCode!, headers: res.headers, body: '' });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const threeRequests = ['GET /health', 'GET /api/voltage/latest', 'GET /api/voltage?limit=100'];
+
+const goodJson: Handler = (_, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end('{"status":"ok","storage":"cosmos"}');
+};
+
+/** Headers by which an API could speak for the app's origin. */
+const hostileHeaders = {
+  'set-cookie': 'session=stolen; Path=/',
+  'access-control-allow-origin': '*',
+  'access-control-allow-credentials': 'true',
+  'strict-transport-security': 'max-age=63072000; includeSubDomains',
+  'content-security-policy': "script-src 'unsafe-inline'",
+  'clear-site-data': '"*"',
+  'x-frame-options': 'ALLOWALL',
+  'x-powered-by': 'Express',
+  refresh: '0; url=https://evil.example',
+  link: '<https://evil.example/x.js>; rel=preload; as=script',
+};
+
+interface HostileCase {
+  readonly name: string;
+  readonly target: string;
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+  readonly api?: Handler;
+  readonly tls?: boolean;
+  /** The status the phone gets; any when absent. */
+  readonly status?: number;
+  /** Whether the API may hear of the request at all (and then only as one of the three). */
+  readonly reachesApi: boolean;
+  readonly check?: (answer: Answer, api: Api) => void;
+}
+
+const hostileCases: HostileCase[] = [
+  ...['/admin/x/..%2F..%2Fhealth', '/%68ealth', '/api%2Fvoltage%2Flatest', '//health'].map(
+    (target): HostileCase => ({ name: `the raw target ${target}`, target, reachesApi: true }),
+  ),
+  ...[
+    '/health?verbose=1',
+    '/api/voltage/latest?x=1',
+    '/api/voltage?limit=100&x=1',
+    '/api/voltage?limit=1000',
+    '/api/voltage',
+    '/api/other',
+  ].map((target): HostileCase => ({ name: `GET ${target}`, target, status: 404, reachesApi: false })),
+  ...['POST', 'PUT', 'DELETE', 'HEAD'].map((method): HostileCase => ({
+    name: `${method} /health`,
+    target: '/health',
+    method,
+    status: 405,
+    reachesApi: false,
+  })),
+  {
+    name: "a phone's cookies, credentials and other headers",
+    target: '/health',
+    headers: {
+      cookie: 'session=1',
+      authorization: 'Bearer secret',
+      'x-api-key': 'secret',
+      'x-forwarded-for': '10.0.0.1',
+      origin: 'https://elsewhere.example',
+      referer: 'https://elsewhere.example/',
+      'user-agent': 'phone',
+    },
+    status: 200,
+    reachesApi: true,
+    check: (_, api) => {
+      expect(api.heard).toHaveLength(1);
+      for (const { headers } of api.heard)
+        expect(Object.keys(headers).filter((name) => !allowedToApi.has(name))).toEqual([]);
+    },
+  },
+  {
+    name: 'an API that speaks for the origin in its headers',
+    target: '/api/voltage/latest',
+    api: (_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...hostileHeaders });
+      res.end('null');
+    },
+    status: 200,
+    reachesApi: true,
+    check: (answer) => {
+      expect(answer.body).toBe('null');
+      expect(answer.headers['content-type']).toBe('application/json');
+      for (const [name, value] of Object.entries(hostileHeaders))
+        expect(String(answer.headers[name] ?? ''), name).not.toContain(value);
+    },
+  },
+  {
+    name: 'an API that switches protocols',
+    target: '/health',
+    api: (req) =>
+      req.socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      ),
+    reachesApi: true,
+    // The Node forward refuses it at once; nginx passes the status on once its 12 s are up, and closes.
+    check: (answer) => expect([101, 502, 504]).toContain(answer.status),
+  },
+  {
+    name: 'an API with a self-signed certificate',
+    target: '/health',
+    tls: true,
+    status: 502,
+    reachesApi: false,
+    check: (answer) => expect(answer.body).not.toMatch(/127\.0\.0\.1|certificate/i),
+  },
+];
+
+/** What the API may hear of a phone's request besides its target. */
+const allowedToApi = new Set(['host', 'connection', 'accept', 'accept-encoding']);
+
+describe.each<{ server: string; front: Front; skip: boolean }>([
+  { server: 'the same-origin forward', front: nodeForward, skip: false },
+  { server: 'nginx with the hosting recipe', front: nginxForward, skip: nginx === null },
+])('$server, against hostile clients and APIs', ({ front, skip }) => {
+  it.skipIf(skip).each(hostileCases)(
+    '$name',
+    async ({
+      target,
+      method = 'GET',
+      headers = {},
+      api: handle = goodJson,
+      tls,
+      status,
+      reachesApi,
+      check,
+    }) => {
+      const api = await startApi(handle, tls);
+      const answer = await exchange(await front(api.origin), target, method, headers);
+      if (status !== undefined) expect(answer.status).toBe(status);
+      const heard = api.heard.map(({ request }) => request);
+      if (reachesApi) for (const request of heard) expect(threeRequests).toContain(request);
+      else if (!tls) expect(heard).toEqual([]);
+      check?.(answer, api);
+    },
+    20_000,
+  );
+
+  it.skipIf(skip)(
+    'stops taking an endless answer from the API once the phone has given up on it',
+    async () => {
+      let apiClosed = false;
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const api = await startApi((_, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.once('close', () => (apiClosed = true));
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        pump();
+      });
+      const origin = await front(api.origin);
+      // As the app does: read up to its limit, then leave.
+      await new Promise<void>((done) => {
+        const req = request(`${origin}/health`, (res) => {
+          let taken = 0;
+          res.on('data', (part: Buffer) => {
+            taken += part.byteLength;
+            if (taken > bodyLimitBytes) req.destroy();
+          });
+          res.once('close', done);
+        });
+        req.once('error', () => done());
+        req.end();
+      });
+      await expect.poll(() => apiClosed, { timeout: 15_000 }).toBe(true);
+    },
+    20_000,
+  );
+});
+
+describe('the same-origin forward under many slow phones', () => {
+  it('answers 400 phones that read slowly from one 4 MiB answer, growing its memory by under 100 MB', async () => {
+    const body = Buffer.alloc(4 * 1024 * 1024, 0x20);
+    const api = await startApi((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(body);
+    });
+    const forward = await startForwardProcess(api.origin);
+    closers.push(() => forward.close());
+    const { port } = new URL(forward.url);
+    const before = await residentBytes(forward.pid);
+    const phones = Array.from(
+      { length: 400 },
+      (_, index) =>
+        new Promise<void>((started, failed) => {
+          const socket = connect(Number(port), '127.0.0.1', () =>
+            socket.write(
+              `GET /api/voltage?limit=100 HTTP/1.1\r\nHost: x\r\n${index % 2 ? 'Accept-Encoding: gzip\r\n' : ''}\r\n`,
+            ),
+          );
+          closers.push(async () => socket.destroy());
+          socket.once('error', failed);
+          // The answer has begun: the forward holds it for this phone, which now stops reading.
+          socket.once('data', () => {
+            socket.pause();
+            started();
+          });
+        }),
+    );
+    await Promise.all(phones);
+    const grownBytes = (await residentBytes(forward.pid)) - before;
+    expect(grownBytes).toBeLessThan(100 * 1024 * 1024);
+    expect(api.heard.length).toBeLessThanOrEqual(3);
+  }, 30_000);
+});
