@@ -49,7 +49,11 @@ test('no state on any tab hands a string to a script sink', async ({ page, demo 
   });
   await page.getByRole('button', { name: 'Actualizar' }).click();
   await expect(page.locator('.record').first()).toBeVisible();
-  await page.locator('.record').last().scrollIntoViewIfNeeded();
+  // To the end by keys: the windowed list swaps its rows as it scrolls, so no row is a stable target.
+  await openTab(page, 'Registros');
+  await page.getByRole('region', { name: 'Registros' }).focus();
+  await page.keyboard.press('End');
+  await expect(page.getByText('<b>esp-99</b>')).toBeVisible();
   await openTab(page, 'Simular');
   await page.getByRole('textbox', { name: 'Horas encendida al día' }).fill('12.5');
   await page.getByRole('textbox', { name: 'Días del mes' }).fill('abc');
