@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  answersRead,
   connectionText,
   demo,
   expect,
@@ -10,6 +11,7 @@ import {
   setVisibility,
   test,
   type PhoneScreen,
+  watchApiAnswers,
 } from './fixtures.ts';
 
 // 20:36:16 on 19 December 2026 in Santiago (summer time, UTC−3).
@@ -19,6 +21,7 @@ const secondsBefore = (seconds: number) => new Date(now.getTime() - seconds * 10
 /** Opens the app with the phone's clock and the API's both standing at `time`. */
 async function openAt(page: Page, time: Date, expected?: string) {
   await demo.holdClock(time);
+  watchApiAnswers(page);
   await page.clock.install({ time });
   await page.clock.pauseAt(time);
   await openApp(page, expected);
@@ -75,6 +78,7 @@ test.describe('the device line', () => {
     await expect(page.locator('.reading-seen')).toHaveText('Actualizado 20:35:46');
     await expect(deviceLine(page)).toHaveText('ESP32 en línea · ampolleta desconectada');
     // 59 s old, at one tick, so that no request outlives its time limit on the way; then the next tick.
+    await answersRead(page);
     await page.clock.fastForward(29_000);
     await expect(deviceLine(page)).toHaveText('ESP32 en línea · ampolleta desconectada');
     await expect(lastKnownValue(page)).toHaveCount(0);
@@ -150,7 +154,9 @@ test.describe('the device line', () => {
     await page.clock.runFor(10_000);
     await expect(deviceLine(page)).toHaveText('Sin lecturas nuevas desde hace 1 min');
     for (const minutes of [2, 3, 4]) {
-      // A minute on at once, with one refresh, so that no request outlives its time limit on the way.
+      // A minute on at once, with one refresh, once the last one's answers are in: no request outlives
+      // its time limit on the way.
+      await answersRead(page);
       await page.clock.fastForward(60_000);
       await expect(deviceLine(page)).toHaveText(`Sin lecturas nuevas desde hace ${minutes} min`);
     }
@@ -234,51 +240,55 @@ for (const { width, height, textSize } of screens) {
         for (const tab of tabNames) {
           await openTab(page, tab);
           await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
-          const [shown, navigation] = await Promise.all(
-            [deviceLine(page), page.locator('.navigation-frame')].map(
-              async (part) => (await part.boundingBox())!,
-            ),
-          );
-          const where = `${form} on ${tab}`;
-          expect(shown.x, where).toBeGreaterThanOrEqual(0);
-          expect(shown.x + shown.width, where).toBeLessThanOrEqual(width);
-          expect(shown.y, where).toBeGreaterThanOrEqual(0);
-          expect(shown.y + shown.height, where).toBeLessThanOrEqual(height);
-          // Clear of the navigation, a bar below or a rail beside.
-          const apart =
-            shown.y + shown.height <= navigation.y ||
-            shown.x >= navigation.x + navigation.width ||
-            shown.x + shown.width <= navigation.x;
-          expect(apart, where).toBe(true);
-          // Nothing drawn over it: the middle of each edge (its corners may be round) and its centre hit the line.
-          const [middleX, middleY] = [shown.x + shown.width / 2, shown.y + shown.height / 2];
-          const inset = 2;
-          const points = [
-            [shown.x + inset, middleY],
-            [shown.x + shown.width - inset, middleY],
-            [middleX, shown.y + inset],
-            [middleX, shown.y + shown.height - inset],
-            [middleX, middleY],
-          ];
-          const uncovered = await deviceLine(page).evaluate(
-            (line, points) =>
-              points.every(([x, y]) => {
-                let hit = document.elementFromPoint(x, y);
-                while (hit?.shadowRoot) {
-                  const inner = hit.shadowRoot.elementFromPoint(x, y);
-                  if (inner === null || inner === hit) break;
-                  hit = inner;
-                }
-                // Up from what was hit, across shadow roots, to the line.
-                for (let node: Node | null = hit; node !== null;) {
-                  if (node === line) return true;
-                  node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
-                }
-                return false;
-              }),
-            points,
-          );
-          expect(uncovered, where).toBe(true);
+          // The navigation is drawn anew when Material's elements arrive: the boxes are read again
+          // until the frame has settled.
+          await expect(async () => {
+            const [shown, navigation] = await Promise.all(
+              [deviceLine(page), page.locator('.navigation-frame')].map(
+                async (part) => (await part.boundingBox())!,
+              ),
+            );
+            const where = `${form} on ${tab}`;
+            expect(shown.x, where).toBeGreaterThanOrEqual(0);
+            expect(shown.x + shown.width, where).toBeLessThanOrEqual(width);
+            expect(shown.y, where).toBeGreaterThanOrEqual(0);
+            expect(shown.y + shown.height, where).toBeLessThanOrEqual(height);
+            // Clear of the navigation, a bar below or a rail beside.
+            const apart =
+              shown.y + shown.height <= navigation.y ||
+              shown.x >= navigation.x + navigation.width ||
+              shown.x + shown.width <= navigation.x;
+            expect(apart, where).toBe(true);
+            // Nothing drawn over it: the middle of each edge (its corners may be round) and its centre hit the line.
+            const [middleX, middleY] = [shown.x + shown.width / 2, shown.y + shown.height / 2];
+            const inset = 2;
+            const points = [
+              [shown.x + inset, middleY],
+              [shown.x + shown.width - inset, middleY],
+              [middleX, shown.y + inset],
+              [middleX, shown.y + shown.height - inset],
+              [middleX, middleY],
+            ];
+            const uncovered = await deviceLine(page).evaluate(
+              (line, points) =>
+                points.every(([x, y]) => {
+                  let hit = document.elementFromPoint(x, y);
+                  while (hit?.shadowRoot) {
+                    const inner = hit.shadowRoot.elementFromPoint(x, y);
+                    if (inner === null || inner === hit) break;
+                    hit = inner;
+                  }
+                  // Up from what was hit, across shadow roots, to the line.
+                  for (let node: Node | null = hit; node !== null;) {
+                    if (node === line) return true;
+                    node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+                  }
+                  return false;
+                }),
+              points,
+            );
+            expect(uncovered, where).toBe(true);
+          }).toPass();
         }
         await openTab(page, 'Monitoreo');
       }

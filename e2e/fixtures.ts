@@ -1,5 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { demoControlClient } from '../demo/control-client.ts';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { demoControlClient, requestTotal } from '../demo/control-client.ts';
 import { e2ePorts } from './ports.ts';
 
 /** The demo telemetry API, as the tests drive it. */
@@ -24,6 +24,34 @@ export const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+
+const apiPaths = new Set(['/health', '/api/voltage/latest', '/api/voltage']);
+/** Per page: how many of its requests to the demo API have ended, read in full or failed. */
+const endedApiRequests = new WeakMap<Page, { count: number }>();
+
+/** Counts, from now on, the page's requests to the demo API that end; before it opens the app. */
+export function watchApiAnswers(page: Page): void {
+  if (endedApiRequests.has(page)) return;
+  const ended = { count: 0 };
+  endedApiRequests.set(page, ended);
+  const count = (request: Request) => {
+    const url = new URL(request.url());
+    if (url.port === String(e2ePorts.api) && apiPaths.has(url.pathname)) ended.count += 1;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+}
+
+/**
+ * Waits until the page has read every answer the demo has sent it, so that a
+ * jump of the page's paused clock finds no request on its way to time out.
+ * The page's API requests must be watched from before it opened the app.
+ */
+export async function answersRead(page: Page): Promise<void> {
+  const ended = endedApiRequests.get(page);
+  if (ended === undefined) throw new Error('watchApiAnswers(page) before the app opens');
+  await expect.poll(async () => requestTotal(await demo.stats()) - ended.count).toBe(0);
+}
 
 /** Opens the app on a paused clock, so that each refresh comes when the test says. */
 export async function openOnPausedClock(page: Page, expected?: string): Promise<void> {
