@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { lampOnStretches } from './lamp-on-stretches.ts';
 
 const t0 = Date.UTC(2025, 2, 5, 10) / 1000;
-const end = t0 + 10.5;
 
 describe('lampOnStretches', () => {
   // Readings every 5 s: each state holds until the next reading, the newest one's until `end`.
@@ -20,8 +19,25 @@ describe('lampOnStretches', () => {
         [10, 15],
       ],
     },
-  ])('$name', ({ on, stretches }) => {
-    const times = on.map((_, i) => t0 + i * 5);
+    {
+      name: 'on across a gap: up to the reading before it, again from the one after',
+      on: [true, true, true],
+      gap: true,
+      stretches: [
+        [0, 5],
+        [60, 60.5],
+      ],
+    },
+    {
+      name: 'on before a gap only: that reading alone',
+      on: [false, true, false],
+      gap: true,
+      stretches: [[5, 5]],
+    },
+  ])('$name', ({ on, gap = false, stretches }) => {
+    // With a gap, the last reading comes 55 s after the one before it.
+    const times = on.map((_, i) => t0 + i * 5 + (gap && i === on.length - 1 ? 50 : 0));
+    const end = times.at(-1)! + 0.5;
     expect(lampOnStretches({ times, volts: times.map(() => 12), on }, end)).toEqual(
       stretches.map(([from, to]) => ({ from: t0 + from, to: t0 + to })),
     );

@@ -61,6 +61,14 @@ describe('timeSpan', () => {
       span: [0, 212.5],
     },
     { name: 'two readings far apart: a twentieth of their span', seconds: [0, 300], span: [0, 315] },
+    {
+      name: 'a day of readings, a minute apart, then the newest 101 every 2 s: their period',
+      seconds: [
+        ...Array.from({ length: 1440 }, (_, i) => i * 60),
+        ...Array.from({ length: 101 }, (_, i) => 86_400 + i * 2),
+      ],
+      span: [0, 86_601],
+    },
   ])('$name', ({ seconds, span }) => {
     expect(timeSpan(seconds.map((s) => t0 + s))).toEqual({ from: t0 + span[0], to: t0 + span[1] });
   });

@@ -48,11 +48,15 @@ const loneInstantMargin = 30;
 /** After the newest reading, at most this share of the readings' span, so that few readings leave no gap. */
 const maxEndMargin = 0.05;
 
-/** The middle of the gaps between successive readings, 0 when all share one instant. */
+/** The period is read from the newest readings: as many as the API lists, a day's worth need not be sorted. */
+const periodReadings = 100;
+
+/** The middle of the gaps between the newest successive readings, 0 when they share one instant. */
 function readingPeriod(times: readonly number[]): number {
-  const gaps = times
+  const newest = times.slice(-periodReadings - 1);
+  const gaps = newest
     .slice(1)
-    .map((time, i) => time - times[i])
+    .map((time, i) => time - newest[i])
     .filter((gap) => gap > 0)
     .sort((a, b) => a - b);
   return gaps.length === 0 ? 0 : gaps[Math.floor(gaps.length / 2)];
