@@ -813,3 +813,74 @@ describe('the first refresh and the requests started early', () => {
     expect(takeEarlyTelemetry(api, get, abandon, clock)).toBeNull();
   });
 });
+
+describe('DashboardPageState chart ranges', () => {
+  /** Reading `n`, 5 s after reading `n - 1`. */
+  const numbered = (n: number) => ({
+    ...reading,
+    voltage_v: 12 + n / 1000,
+    received_at: new Date(Date.UTC(2025, 2, 5, 10) + n * 5_000).toISOString(),
+  });
+  /** The API's answers once the device has sent readings 0 to `newest`: the last 100, newest first. */
+  const upTo = (newest: number): Partial<Record<Route, Behaviour>> => {
+    const history = Array.from({ length: Math.min(100, newest + 1) }, (_, i) => numbered(newest - i));
+    return { latest: json(history[0]), history: json(history) };
+  };
+  const numbersOf = (readings: readonly { voltage_v?: unknown }[]) =>
+    readings.map((r) => Math.round(((r.voltage_v as number) - 12) * 1000));
+
+  it('opens on the API history; longer ranges hold what every refresh brought, the records stay the API history', async () => {
+    const { state, answer } = setUp();
+    answer(upTo(99));
+    state.initState();
+    await settle();
+    // An hour later: 720 more readings, seen 100 at a time with overlaps.
+    for (let newest = 180; newest <= 819; newest += 80) {
+      answer(upTo(newest));
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    answer(upTo(820));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._chartRange).toBe('8 min');
+    expect(numbersOf(state._history)).toEqual(numbersOf(state.chartReadings()));
+    expect(state._chartSeries.times).toHaveLength(100);
+    expect(state._history).toHaveLength(100);
+    const cases = [
+      { range: '1 h', first: 101, count: 720 },
+      { range: '6 h', first: 0, count: 821 },
+      { range: 'Todo', first: 0, count: 821 },
+    ] as const;
+    for (const { range, first, count } of cases) {
+      state.selectChartRange(range);
+      expect(state._chartSeries.times, range).toHaveLength(count);
+      expect(numbersOf([...state.chartReadings()].reverse()), range).toEqual(
+        Array.from({ length: count }, (_, i) => first + i),
+      );
+    }
+    expect(numbersOf(state._history)).toEqual(Array.from({ length: 100 }, (_, i) => 820 - i));
+    state.dispose();
+  });
+
+  it('redraws for a range chosen, and keeps the chart series the same object until its range or its readings change', async () => {
+    const { state, host, answer } = setUp();
+    answer(upTo(10));
+    state.initState();
+    await settle();
+    const redraws = host.requestUpdate.mock.calls.length;
+    state.selectChartRange('Todo');
+    expect(host.requestUpdate).toHaveBeenCalledTimes(redraws + 1);
+    const series = state._chartSeries;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._chartSeries).toBe(series);
+    answer(upTo(11));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._chartSeries).not.toBe(series);
+    expect(state._chartSeries.times).toHaveLength(12);
+    state.selectChartRange('8 min');
+    const apiSeries = state._chartSeries;
+    // New readings of the session alone leave the API history's series as it is.
+    state._sessionHistory.add([numbered(500)]);
+    expect(state._chartSeries).toBe(apiSeries);
+    state.dispose();
+  });
+});

@@ -11,6 +11,9 @@ import { sameReading, sameReadings } from './reading-identity.ts';
 import { bounded, simulatorBounds } from '../values/simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from '../api/telemetry-api.ts';
 import { takeEarlyTelemetry } from '../api/early-telemetry.ts';
+import { apiHistoryRange, rangeSeconds, type ChartRange } from '../values/chart-range.ts';
+import { voltageSeries, type VoltageSeries } from '../values/voltage-series.ts';
+import { SessionHistory } from './session-history.ts';
 
 export const refreshPeriodMs = 5_000;
 export const connectionErrorText = 'No se pudo conectar con la API';
@@ -20,6 +23,14 @@ export interface DashboardPageStateOptions {
   readonly get?: HttpGet;
   readonly page?: PageLifecycle;
   readonly clocks?: Clocks;
+}
+
+/** The chart's series, with what it was drawn from. */
+interface ChartSeriesOf {
+  readonly history: readonly JsonObject[];
+  readonly revision: number;
+  readonly range: ChartRange;
+  readonly series: VoltageSeries;
 }
 
 /**
@@ -37,6 +48,10 @@ export class DashboardPageState implements ReactiveController {
   readonly _hoursController = new EditableText('8');
   readonly _daysController = new EditableText('30');
   readonly _rateController = new EditableText('300');
+  /** Every reading seen while the page is open, for the chart's longer ranges. */
+  readonly _sessionHistory = new SessionHistory();
+  /** The span the chart shows, kept while the page is open. */
+  _chartRange: ChartRange = apiHistoryRange;
 
   private health: JsonObject | null = null;
   private latest: JsonObject | null = null;
@@ -56,6 +71,7 @@ export class DashboardPageState implements ReactiveController {
    * screen may be the time spent away and not the device.
    */
   private returning: number | null = null;
+  private chartSeriesOf: ChartSeriesOf | null = null;
   /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
   private lifetime: AbortController | null = null;
 
@@ -148,6 +164,12 @@ export class DashboardPageState implements ReactiveController {
     });
   }
 
+  readonly selectChartRange = (range: ChartRange): void => {
+    this.setState(() => {
+      this._chartRange = range;
+    });
+  };
+
   /**
    * Fetches all telemetry and applies the outcome, unless the stay on the page
    * that started it has ended by then; never rejects. The first refresh takes
@@ -171,6 +193,9 @@ export class DashboardPageState implements ReactiveController {
         this._health = telemetry.health;
         this._latest = telemetry.latest;
         this._history = telemetry.history;
+        this._sessionHistory.add(
+          telemetry.latest === null ? telemetry.history : [...telemetry.history, telemetry.latest],
+        );
         this._error = null;
         this._loading = false;
         this._lastSuccess = this.clocks.monotonic();
@@ -220,6 +245,34 @@ export class DashboardPageState implements ReactiveController {
 
   set _history(readings: readonly JsonObject[]) {
     if (!sameReadings(this.history, readings)) this.history = readings;
+  }
+
+  /** The readings of the chart's range, oldest first, as it draws them; the same object while they are the same. */
+  get _chartSeries(): VoltageSeries {
+    const { history, chartSeriesOf: of } = this;
+    const { revision } = this._sessionHistory;
+    const range = this._chartRange;
+    // The API's history does not depend on the session's readings.
+    const fromSession = range !== apiHistoryRange;
+    if (of?.history === history && of.range === range && (!fromSession || of.revision === revision))
+      return of.series;
+    const series = fromSession
+      ? this._sessionHistory.seriesAfter(this.rangeStart(range))
+      : voltageSeries(history);
+    this.chartSeriesOf = { history, revision, range, series };
+    return series;
+  }
+
+  /** The readings of the chart's range, newest first, as the records list holds them; for sharing. */
+  readonly chartReadings = (): readonly JsonObject[] => {
+    const range = this._chartRange;
+    return range === apiHistoryRange
+      ? this._history
+      : this._sessionHistory.readingsAfter(this.rangeStart(range));
+  };
+
+  private rangeStart(range: Exclude<ChartRange, typeof apiHistoryRange>): number {
+    return (this._sessionHistory.newest ?? 0) - rangeSeconds[range];
   }
 
   get _voltage(): number {
