@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import type { JsonObject } from '../../telemetry/api/json.ts';
 import { cssTextOf, mount } from '../test-fixtures.ts';
+import { voltageSeries } from '../../telemetry/values/voltage-series.ts';
 import { voltageChartPanel, voltageChartPanelStyles } from './voltage-chart-panel.ts';
 
 const styles = cssTextOf(voltageChartPanelStyles);
@@ -28,6 +29,9 @@ interface Drawn {
   readonly line: number;
   /** Faint pixels of the ok colour: the lamp-on shading. */
   readonly shade: number;
+  /** Faint pixels of the muted colour: the bands where readings are missing. */
+  readonly band: number;
+  readonly legend: string;
   /** Texts on the canvas, axis by axis: the time labels, then the voltage labels. */
   readonly timeLabels: readonly string[];
   readonly voltLabels: readonly string[];
@@ -62,7 +66,7 @@ async function drawPanel(history: readonly JsonObject[]): Promise<Drawn | null> 
   const box = mount(
     html`<style>
         ${styles}</style
-      >${voltageChartPanel(history, true)}`,
+      >${voltageChartPanel({ series: voltageSeries(history), range: '8 min', onRange: () => {} }, true)}`,
     width,
   );
   const chart = box.querySelector('ruvo-voltage-chart');
@@ -72,15 +76,19 @@ async function drawPanel(history: readonly JsonObject[]): Promise<Drawn | null> 
   const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
   let line = 0;
   let shade = 0;
+  let band = 0;
   for (let p = 0; p < data.length; p += 4) {
     if (data[p + 3] >= 200 && near(data, p, 0x4bd4d0)) line++;
     if (data[p + 3] > 20 && data[p + 3] < 100 && near(data, p, 0x52d69a)) shade++;
+    if (data[p + 3] > 40 && data[p + 3] < 75 && near(data, p, 0x93a1ba)) band++;
   }
   const panel = box.querySelector<HTMLElement>('.chart-panel')!;
   const labels = texts.map(({ text }) => text);
   return {
     line,
     shade,
+    band,
+    legend: chart.shadowRoot!.querySelector('.chart-legend')!.textContent!.replace(/\s+/g, ' ').trim(),
     timeLabels: labels.filter((text) => !text.endsWith(' V')),
     voltLabels: labels.filter((text) => text.endsWith(' V')),
     fontSizes: [...new Set(texts.map(({ font }) => parseFloat(font)))],
@@ -104,6 +112,8 @@ interface Case {
   /** Least opaque accent pixels: a line draws hundreds, a point a few dozen. */
   readonly line: { readonly min: number; readonly max?: number };
   readonly shaded: boolean;
+  /** Readings a gap apart: a band over it and its key in the legend. */
+  readonly gap?: boolean;
   /** The time labels exactly, or (as many as fit the width) the form of each, the first and how many at least. */
   readonly timeLabels: readonly string[] | TimeLabels;
   /** Voltage labels that must be among those drawn (as many as fit the height). */
@@ -138,12 +148,13 @@ const cases: Case[] = [
     readout: '05/03 14:00:00 · 12.20 V',
   },
   {
-    name: 'two readings: a line',
+    name: 'two readings 5 min apart: a dot each, a gap between',
     history: readings(2, 300),
-    line: { min: 300 },
+    line: { min: 60, max: 240 },
     shaded: false,
+    gap: true,
     timeLabels: minutes('14:00'),
-    summary: 'Tensión entre 12.00 y 12.10 V, de 14:00 a 14:05',
+    summary: 'Tensión entre 12.00 y 12.10 V, de 14:00 a 14:05; sin datos de 14:00 a 14:05',
     readout: '14:05:00 · 12.10 V',
   },
   {
@@ -174,13 +185,28 @@ const cases: Case[] = [
     readout: '14:08:00 · 12.00 V',
   },
   {
-    name: '6 days: dates, no two neighbours alike',
+    name: '6 days, readings 90 min apart: dates, no two neighbours alike',
     history: sixDays,
     line: { min: 300 },
     shaded: false,
+    gap: true,
     timeLabels: { each: /^(0[6-9]|1[01])\/03$/, first: '06/03', atLeast: 3 },
-    summary: 'Tensión entre 12.00 y 12.30 V, de 05/03 14:00 a 11/03 18:30',
+    summary:
+      'Tensión entre 12.00 y 12.30 V, de 05/03 14:00 a 11/03 18:30; sin datos en 99 tramos, el mayor de 05/03 14:00 a 05/03 15:30',
     readout: '11/03 18:30:00 · 12.30 V',
+  },
+  {
+    name: 'readings every 5 s, 10 min missing: a line broken by a band, the lamp shaded up to the gap',
+    history: [
+      ...readings(40, 5),
+      ...readings(40, 5).map((r, i) => ({ ...r, received_at: at(795 + i * 5) })),
+    ].map((r, i) => ({ ...r, bulb_on: i < 40 })),
+    line: { min: 300 },
+    shaded: true,
+    gap: true,
+    timeLabels: minutes('14:00'),
+    summary: 'Tensión entre 12.00 y 12.30 V, de 14:00 a 14:16; sin datos de 14:03 a 14:13',
+    readout: '14:16:30 · 12.30 V',
   },
   {
     name: 'the lamp on only at the newest reading: shaded after it',
@@ -192,24 +218,26 @@ const cases: Case[] = [
     readout: '14:08:00 · 12.00 V',
   },
   {
-    name: '±1e308: a line across the whole range, the readout wrapped',
+    name: '±1e308 a minute apart: dots across the whole range, the readout wrapped',
     history: readings(3, 60, (i) => ({ voltage_v: [-1e308, 0, 1e308][i] })),
-    line: { min: 300 },
+    line: { min: 90 },
     shaded: false,
+    gap: true,
     timeLabels: ['14:00', '14:01', '14:02'],
     voltLabels: [/^-1e308 V$/, /^0 V$/, /^1e308 V$/],
     // The exact value of the double, as the record cards write it.
-    summary: `Tensión entre -${BigInt(1e308)}.00 y ${BigInt(1e308)}.00 V, de 14:00 a 14:02`,
+    summary: `Tensión entre -${BigInt(1e308)}.00 y ${BigInt(1e308)}.00 V, de 14:00 a 14:02; sin datos de 14:00 a 14:01 y de 14:01 a 14:02`,
     readout: `14:02:00 · ${BigInt(1e308)}.00 V`,
   },
   {
     name: '5e-324 beside 0: one flat level',
     history: readings(2, 60, (i) => ({ voltage_v: [5e-324, 0][i] })),
-    line: { min: 300 },
+    line: { min: 60 },
     shaded: false,
+    gap: true,
     timeLabels: ['14:00', '14:01'],
     voltLabels: [/^-0\.\d V$/, /^0(\.0)? V$/, /^0\.\d V$/],
-    summary: 'Tensión entre 0.00 y 0.00 V, de 14:00 a 14:01',
+    summary: 'Tensión entre 0.00 y 0.00 V, de 14:00 a 14:01; sin datos de 14:00 a 14:01',
     readout: '14:01:00 · 0.00 V',
   },
   {
@@ -243,6 +271,10 @@ describe('voltage chart panel', () => {
     if (row.line.max !== undefined) expect(drawn.line).toBeLessThanOrEqual(row.line.max);
     if (row.shaded) expect(drawn.shade).toBeGreaterThan(100);
     else expect(drawn.shade).toBe(0);
+    if (row.gap) expect(drawn.band).toBeGreaterThan(1000);
+    // Label edges are faint muted pixels too, a few hundred at most.
+    else expect(drawn.band).toBeLessThan(400);
+    expect(drawn.legend).toBe(row.gap ? 'Ampolleta encendida Sin datos' : 'Ampolleta encendida');
     if (Array.isArray(row.timeLabels)) expect(drawn.timeLabels).toEqual(row.timeLabels);
     else {
       const { each, first, atLeast } = row.timeLabels as TimeLabels;

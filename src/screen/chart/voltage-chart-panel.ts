@@ -1,27 +1,23 @@
 import { css, html, nothing } from 'lit';
-import type { JsonObject } from '../../telemetry/api/json.ts';
-import { voltageSeries, type VoltageSeries } from '../../telemetry/values/voltage-series.ts';
+import type { ChartRange } from '../../telemetry/values/chart-range.ts';
+import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import { panel, panelStyles } from '../blocks/panel.ts';
+import { chartRangeChoice, chartRangeChoiceStyles } from './chart-range-choice.ts';
 import './voltage-chart.ts';
 
-// Redraws for other reasons (typing, tabs) reuse the series of the same history.
-const seriesOfHistory = new WeakMap<readonly JsonObject[], VoltageSeries>();
-
-function seriesOf(history: readonly JsonObject[]): VoltageSeries {
-  let series = seriesOfHistory.get(history);
-  if (series === undefined) {
-    series = voltageSeries(history);
-    seriesOfHistory.set(history, series);
-  }
-  return series;
+/** What the chart's panel draws: the readings of the range chosen, and how to choose another. */
+export interface ChartPanelInput {
+  readonly series: VoltageSeries;
+  readonly range: ChartRange;
+  readonly onRange: (range: ChartRange) => void;
 }
 
-/** The history's voltage chart in a panel; nothing when no reading can be drawn. */
-export function voltageChartPanel(history: readonly JsonObject[], shown: boolean) {
-  const series = seriesOf(history);
+/** The voltage chart of the range chosen in a panel, the choice above it; nothing when no reading can be drawn. */
+export function voltageChartPanel({ series, range, onRange }: ChartPanelInput, shown: boolean) {
   if (series.times.length === 0) return nothing;
   return panel(
     html`<h3 class="chart-title">Tensión de las últimas lecturas</h3>
+      ${chartRangeChoice(range, onRange)}
       <ruvo-voltage-chart .series=${series} ?shown=${shown}></ruvo-voltage-chart>`,
     'chart-panel',
   );
@@ -29,6 +25,7 @@ export function voltageChartPanel(history: readonly JsonObject[], shown: boolean
 
 export const voltageChartPanelStyles = [
   panelStyles,
+  chartRangeChoiceStyles,
   css`
     .chart-panel {
       margin-bottom: 10px;

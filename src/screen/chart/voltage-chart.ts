@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { LazyCode } from '../code-loading/lazy-code.ts';
 import { loadFailure } from '../code-loading/load-failure.ts';
 import { ObserveWhileConnected } from '../observe-while-connected.ts';
+import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotInView } from './plot-in-view.ts';
@@ -31,8 +32,9 @@ export class VoltageChart extends LitElement {
   declare readout: string;
 
   private plot: PlotInView | null = null;
-  /** The text alternative of `series`. */
+  /** The text alternative of `series`, and whether its readings have gaps. */
   private summary = '';
+  private gaps = false;
   private readonly plotCode = new LazyCode(this, loadPlotCode);
   /** The pointer that is picking readings, while it is down. */
   private pointerId: number | null = null;
@@ -66,7 +68,9 @@ export class VoltageChart extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('series')) this.summary = voltageSummary(this.series) ?? '';
+    if (!changed.has('series')) return;
+    this.summary = voltageSummary(this.series) ?? '';
+    this.gaps = readingGaps(this.series.times).length > 0;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -118,6 +122,8 @@ export class VoltageChart extends LitElement {
       line: colour('accent'),
       lampOn: colour('ok'),
       lampOnOpacity: Number(property('--chart-lamp-on-opacity')),
+      gap: colour('muted'),
+      gapOpacity: Number(property('--chart-gap-opacity')),
       axis: colour('muted'),
       grid: colour('border'),
       // uPlot reads whole pixels.
@@ -167,7 +173,13 @@ export class VoltageChart extends LitElement {
         @pointerleave=${this.handlePointerLeave}
       ></div>
       ${failed ? loadFailure('No se pudo cargar el gráfico.', this.handleRetry) : nothing}
-      <p class="chart-legend" ?hidden=${failed}><span class="chart-swatch"></span>Ampolleta encendida</p>`;
+      <p class="chart-legend" ?hidden=${failed}>
+        <span class="chart-key"><span class="chart-swatch"></span>Ampolleta encendida</span>${
+          this.gaps
+            ? html` <span class="chart-key"><span class="chart-swatch gap"></span>Sin datos</span>`
+            : nothing
+        }
+      </p>`;
   }
 
   // (Comments here, not in the sheet, which ships as written.) The readout
@@ -180,6 +192,7 @@ export class VoltageChart extends LitElement {
     :host {
       display: block;
       --chart-lamp-on-opacity: 0.16;
+      --chart-gap-opacity: 0.22;
     }
     .chart-readout {
       min-height: 1lh;
@@ -201,6 +214,12 @@ export class VoltageChart extends LitElement {
       margin: 6px 0 0;
       font-size: var(--ruvo-type-caption);
       color: var(--ruvo-muted);
+      display: flex;
+      flex-wrap: wrap;
+      column-gap: var(--ruvo-gap);
+    }
+    .chart-legend[hidden] {
+      display: none;
     }
     .chart-swatch {
       display: inline-block;
@@ -210,6 +229,10 @@ export class VoltageChart extends LitElement {
       vertical-align: -0.1lh;
       border: 1px solid var(--ruvo-ok);
       background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
+    }
+    .chart-swatch.gap {
+      border-color: var(--ruvo-muted);
+      background: color-mix(in srgb, var(--ruvo-muted) calc(var(--chart-gap-opacity) * 100%), transparent);
     }
   `;
 }

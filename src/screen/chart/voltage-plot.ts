@@ -2,6 +2,9 @@
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
 import { lampOnStretches, type Stretch } from '../../telemetry/values/lamp-on-stretches.ts';
+import { nearestIndex } from '../../telemetry/values/nearest-time.ts';
+import { lineBreak, plotPoints } from '../../telemetry/values/plot-decimation.ts';
+import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
 import {
   readingLabel,
   timeStyleOf,
@@ -25,6 +28,9 @@ export interface PlotLook {
   readonly line: string;
   readonly lampOn: string;
   readonly lampOnOpacity: number;
+  /** The band over a stretch without readings. */
+  readonly gap: string;
+  readonly gapOpacity: number;
   readonly axis: string;
   readonly grid: string;
   /** In CSS pixels. */
@@ -61,12 +67,13 @@ const unbound: uPlot.Cursor.Bind = {
   mouseenter: noListener,
 };
 
-/** What a series draws as: its time span and scale, its shading, the way it writes times, whether it is one instant. */
+/** What a series draws as: its time span and scale, its shading and gaps, the way it writes times, whether it is one instant. */
 interface Drawing {
   readonly series: VoltageSeries;
   readonly span: Stretch;
   readonly scale: VoltScale;
   readonly lampOn: readonly Stretch[];
+  readonly gaps: readonly Stretch[];
   readonly style: TimeStyle;
   readonly loneInstant: boolean;
 }
@@ -79,15 +86,43 @@ function drawingOf(series: VoltageSeries): Drawing {
     span,
     scale: voltScale(series.volts),
     lampOn: lampOnStretches(series, span.to),
+    gaps: readingGaps(times),
     style: timeStyleOf(series),
     loneInstant: times[0] === times.at(-1),
   };
 }
 
-const alignedData = ({ series, scale }: Drawing): uPlot.AlignedData => [
-  series.times.slice(),
-  series.volts.map((volts) => toPlotUnits(scale, volts)),
-];
+/** The points drawn, and those of them that stand alone between gaps: dots, as no line reaches them. */
+interface PlotData {
+  readonly data: uPlot.AlignedData;
+  readonly lone: number[];
+}
+
+/**
+ * The points drawn for a plot `columns` device pixels wide: many readings
+ * as each column's extremes, and a break in the line in the middle of each gap.
+ */
+function plotDataOf({ series, scale, span }: Drawing, columns: number): PlotData {
+  const { times, volts } = series;
+  const points = plotPoints(times, volts, span, columns);
+  const x: number[] = [];
+  const y: (number | null)[] = [];
+  const lone: number[] = [];
+  for (const [k, point] of points.entries()) {
+    if (point === lineBreak) {
+      x.push((times[points[k - 1]!] + times[points[k + 1]!]) / 2);
+      y.push(null);
+      continue;
+    }
+    x.push(times[point]);
+    y.push(toPlotUnits(scale, volts[point]));
+    if (points[k - 1] === undefined || points[k - 1] === lineBreak)
+      if (points[k + 1] === undefined || points[k + 1] === lineBreak) lone.push(k);
+  }
+  return { data: [x, y], lone };
+}
+
+const columnsOf = ({ width }: PlotSize) => Math.max(1, Math.round(width * devicePixelRatio));
 
 /** Widths of texts in a font, in CSS pixels. */
 function textMeasure(font: string): (text: string) => number {
@@ -98,12 +133,14 @@ function textMeasure(font: string): (text: string) => number {
 
 /**
  * A uPlot line of voltage over time with the lamp's on stretches shaded
- * behind it. Its readout, through `onReadout`, is the newest reading drawn,
+ * behind it, broken and banded where readings are a gap apart. Its readout, through `onReadout`, is the newest reading drawn,
  * or while a position is picked the reading nearest to it.
  */
 export class VoltagePlot {
   private readonly plot: uPlot;
   private drawing: Drawing;
+  private columns: number;
+  private lone: number[] = [];
   private picking = false;
   private resolveDrawn: (() => void) | null = null;
   /** Settles once the latest change is on the canvas. */
@@ -117,6 +154,7 @@ export class VoltagePlot {
     private readonly onReadout: (label: string) => void,
   ) {
     this.drawing = drawingOf(series);
+    this.columns = columnsOf(size);
     const { fontSize } = look;
     const font = `${fontSize}px ${look.fontFamily}`;
     const widthOf = textMeasure(font);
@@ -182,7 +220,8 @@ export class VoltagePlot {
             stroke: look.line,
             width: 2,
             points: {
-              show: () => this.drawing.loneInstant,
+              show: () => this.drawing.loneInstant || this.lone.length > 0,
+              filter: () => (this.drawing.loneInstant ? null : this.lone),
               size: 8,
               stroke: look.line,
               fill: look.line,
@@ -190,17 +229,24 @@ export class VoltagePlot {
           },
         ],
         hooks: {
-          drawClear: [(u) => this.shadeLampOn(u, look)],
+          drawClear: [
+            (u) => {
+              this.shade(u, this.drawing.lampOn, look.lampOn, look.lampOnOpacity);
+              this.shade(u, this.drawing.gaps, look.gap, look.gapOpacity);
+            },
+          ],
           draw: [() => this.markDrawn()],
           setCursor: [
+            // The reading nearest to the cursor, of all readings, not only of the points drawn.
             (u) => {
-              const index = u.cursor.idx;
-              if (this.picking && index !== null && index !== undefined) this.readOut(index);
+              const left = u.cursor.left;
+              if (!this.picking || left === undefined || left < 0) return;
+              this.readOut(nearestIndex(this.drawing.series.times, u.posToVal(left, 'x')));
             },
           ],
         },
       },
-      alignedData(this.drawing),
+      this.plotData(),
       container,
     );
     this.readOutNewest();
@@ -210,14 +256,22 @@ export class VoltagePlot {
     this.drawing = drawingOf(series);
     this.expectDraw();
     // While a position is picked, the cursor reads out the reading now under it.
-    this.plot.setData(alignedData(this.drawing));
+    this.plot.setData(this.plotData());
     if (!this.picking) this.readOutNewest();
   }
 
   setSize(size: PlotSize): void {
     if (size.width === this.plot.width && size.height === this.plot.height) return;
     this.expectDraw();
-    this.plot.setSize(size);
+    const columns = columnsOf(size);
+    // Readings decimated for the old width are drawn again for the new one.
+    if (columns !== this.columns) {
+      this.columns = columns;
+      this.plot.batch(() => {
+        this.plot.setSize(size);
+        this.plot.setData(this.plotData());
+      });
+    } else this.plot.setSize(size);
   }
 
   /** Moves the cursor to the reading nearest to a viewport x. */
@@ -240,6 +294,12 @@ export class VoltagePlot {
     this.markDrawn();
   }
 
+  private plotData(): uPlot.AlignedData {
+    const { data, lone } = plotDataOf(this.drawing, this.columns);
+    this.lone = lone;
+    return data;
+  }
+
   private readOut(index: number): void {
     const { series, style } = this.drawing;
     this.onReadout(readingLabel(series.times[index], series.volts[index], style, new Date()));
@@ -259,12 +319,13 @@ export class VoltagePlot {
     this.resolveDrawn = null;
   }
 
-  private shadeLampOn(u: uPlot, { lampOn, lampOnOpacity }: PlotLook): void {
+  /** Bands of `colour` over `stretches`, behind the line. */
+  private shade(u: uPlot, stretches: readonly Stretch[], colour: string, opacity: number): void {
     const { ctx, bbox } = u;
     ctx.save();
-    ctx.fillStyle = lampOn;
-    ctx.globalAlpha = lampOnOpacity;
-    for (const { from, to } of this.drawing.lampOn) {
+    ctx.fillStyle = colour;
+    ctx.globalAlpha = opacity;
+    for (const { from, to } of stretches) {
       const left = u.valToPos(from, 'x', true);
       ctx.fillRect(left, bbox.top, u.valToPos(to, 'x', true) - left, bbox.height);
     }

@@ -8,41 +8,48 @@ import { spinner } from '../../blocks/spinner.ts';
 import { voltageChartPanel, voltageChartPanelStyles } from '../../chart/voltage-chart-panel.ts';
 import { stateView } from '../../state-view.ts';
 
-/** The history: a spinner on the first load, an empty note, or one card per reading; drawn again when one of those changes. */
-export const logsView = stateView(['_loading', '_history', '_refresh'], (state, place) => {
-  if (state._loading && state._history.length === 0) {
-    return html`<div class="logs-loading">${spinner()}</div>`;
-  }
-  // The tab's scroller, which a pull refreshes.
-  const region = (content: TemplateResult) =>
-    html`<ruvo-pull-to-refresh
-      role="region"
-      aria-label=${place.label}
-      tabindex="0"
-      .onRefresh=${() => state._refresh()}
-      >${content}</ruvo-pull-to-refresh
-    >`;
-  if (state._history.length === 0) {
+/** The history: a spinner on the first load, an empty note, or the chart of the range chosen and one card per reading; drawn again when one of those changes. */
+export const logsView = stateView(
+  ['_loading', '_history', '_refresh', '_chartSeries', '_chartRange', 'selectChartRange', 'chartReadings'],
+  (state, place) => {
+    if (state._loading && state._history.length === 0) {
+      return html`<div class="logs-loading">${spinner()}</div>`;
+    }
+    // The tab's scroller, which a pull refreshes.
+    const region = (content: TemplateResult) =>
+      html`<ruvo-pull-to-refresh
+        role="region"
+        aria-label=${place.label}
+        tabindex="0"
+        .onRefresh=${() => state._refresh()}
+        >${content}</ruvo-pull-to-refresh
+      >`;
+    if (state._history.length === 0) {
+      return region(
+        html`<div class="logs-empty">
+          <div class="logs-empty-space"></div>
+          <p class="logs-empty-text">Todavía no hay registros recibidos.</p>
+        </div>`,
+      );
+    }
     return region(
-      html`<div class="logs-empty">
-        <div class="logs-empty-space"></div>
-        <p class="logs-empty-text">Todavía no hay registros recibidos.</p>
+      html`<div class="logs">
+        <h2 class="logs-heading">Registros recibidos</h2>
+        ${shareButton(state.chartReadings, 'logs-share')}
+        ${voltageChartPanel(
+          { series: state._chartSeries, range: state._chartRange, onRange: state.selectChartRange },
+          place.shown,
+        )}
+        <ruvo-windowed-list
+          .items=${state._history}
+          .keyOf=${readingKey}
+          .renderItem=${recordCard}
+          .labelOf=${recordName}
+        ></ruvo-windowed-list>
       </div>`,
     );
-  }
-  return region(
-    html`<div class="logs">
-      <h2 class="logs-heading">Registros recibidos</h2>
-      ${shareButton(state._history, 'logs-share')} ${voltageChartPanel(state._history, place.shown)}
-      <ruvo-windowed-list
-        .items=${state._history}
-        .keyOf=${readingKey}
-        .renderItem=${recordCard}
-        .labelOf=${recordName}
-      ></ruvo-windowed-list>
-    </div>`,
-  );
-});
+  },
+);
 
 export const logsStyles = [
   recordCardStyles,

@@ -40,12 +40,12 @@ export async function shareReadings(
   download(file);
 }
 
-/** The icon button that shares the history; `className` is its caller's, to place it in its layout. */
-export const shareButton = (history: readonly JsonObject[], className: string) =>
+/** The icon button that shares the readings `readings` gives at the tap; `className` is its caller's, to place it in its layout. */
+export const shareButton = (readings: () => readonly JsonObject[], className: string) =>
   html`<md-icon-button
     class=${className}
     aria-label="Compartir registros"
-    @click=${() => void shareReadings(history)}
+    @click=${() => void shareReadings(readings())}
     >${icon('share')}</md-icon-button
   >`;
 
