@@ -260,7 +260,8 @@ test.describe('voltage chart', () => {
         await openApp(page);
         await openTab(page, 'Registros');
         const canvas = page.locator('ruvo-voltage-chart canvas');
-        await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(100);
+        // Two readings a minute apart, a gap between them: two dots.
+        await expect.poll(async () => (await inkOf(canvas, accent)).points).toBeGreaterThan(50);
         // The newest reading's 300-digit voltage, wrapped.
         await expect(page.locator('.chart-readout')).toContainText(`${BigInt(1e308)}.00 V`);
         const scroller = page.locator('ruvo-pull-to-refresh[aria-label="Registros"]');
