@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, reading, setVisibility, test, demo } from './fixtures.ts';
+import { expect, openApp, openTab, reading, scaleText, setVisibility, test, demo } from './fixtures.ts';
 
 // 20:31:00 in Santiago, when the device sends its reading 0; then one every 5 s.
 const firstAt = Date.parse('2025-03-05T23:31:00Z');
@@ -132,5 +132,40 @@ test.describe('the session history', () => {
       )
       .toBeGreaterThan(1000);
     expect(await shared(page)).toEqual([...countingDown(300, 201), ...countingDown(180, 0)]);
+  });
+
+  test.describe('the range choice fits the chart panel', () => {
+    for (const { width, textSize } of [
+      { width: 320, textSize: 200 },
+      { width: 360, textSize: 200 },
+      { width: 412, textSize: 100 },
+    ]) {
+      test(`at ${width} px and ${textSize} % text`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await scaleText(page, textSize);
+        await openAt(page, 99);
+        const choice = page.getByRole('radiogroup', { name: 'Rango del gráfico' });
+        await expect(choice.getByRole('radio')).toHaveCount(4);
+        const panel = (await page.locator('.chart-panel').boundingBox())!;
+        const group = (await choice.boundingBox())!;
+        expect(group.x).toBeGreaterThanOrEqual(panel.x);
+        expect(group.x + group.width).toBeLessThanOrEqual(panel.x + panel.width);
+        // Every label whole, and each segment big enough to tap.
+        for (const option of await page.locator('.range-choice-option').all()) {
+          const fits = await option.evaluate((label) => label.scrollWidth <= label.clientWidth);
+          expect(fits, await option.textContent()).toBe(true);
+          const box = (await option.boundingBox())!;
+          expect(box.height).toBeGreaterThanOrEqual(40);
+          expect(box.x + box.width).toBeLessThanOrEqual(group.x + group.width + 0.5);
+        }
+        const sideways = await page
+          .locator('ruvo-pull-to-refresh[aria-label="Registros"]')
+          .evaluate((element) => element.scrollWidth - element.clientWidth);
+        expect(sideways).toBe(0);
+        // Tapped, a segment is the range chosen.
+        await page.locator('.range-choice-option', { hasText: '6 h' }).tap();
+        await expect(range(page, '6 h')).toBeChecked();
+      });
+    }
   });
 });
