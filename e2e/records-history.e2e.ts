@@ -153,7 +153,7 @@ test.describe('the session history', () => {
         // Every label whole, and each segment big enough to tap.
         for (const option of await page.locator('.range-choice-option').all()) {
           const fits = await option.evaluate((label) => label.scrollWidth <= label.clientWidth);
-          expect(fits, await option.textContent()).toBe(true);
+          expect(fits, (await option.textContent()) ?? '').toBe(true);
           const box = (await option.boundingBox())!;
           expect(box.height).toBeGreaterThanOrEqual(40);
           expect(box.x + box.width).toBeLessThanOrEqual(group.x + group.width + 0.5);

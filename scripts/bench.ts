@@ -15,6 +15,8 @@ import { measureLoadPairs } from './bench/load-times.ts';
 import { historyEnding, historyLength } from './bench/readings.ts';
 import { measureRedraws, redrawCases } from './bench/redraw.ts';
 import { runRefreshCycles } from './bench/refresh-cycles.ts';
+import { fillToTheBound, measureSessionDraws } from './bench/session-history.ts';
+import { sessionDrawLines, type SessionDrawRun } from './bench/session-report.ts';
 import {
   chartRedrawLines,
   firstLoadLines,
@@ -34,6 +36,7 @@ const loadSampling = { min: 15, max: 45 };
 /** Redraw rounds: as many as it takes to decide the budget, within these. */
 const redrawSampling = { min: 60, max: 400 };
 const chartDrawRounds = 60;
+const sessionDrawRounds = 30;
 // The middle checkpoint tells warm-up (growth that stops) from a leak (growth that goes on).
 const footprintCycles = [10, 1_000, 2_000];
 const giveUpAfterMs = 15 * 60_000;
@@ -98,6 +101,28 @@ async function chartRedrawRuns(browser: Browser, appUrl: string, demo: DemoContr
   return chartRedrawLines(redraws, draws, cpuSlowdown);
 }
 
+/** The chart at the session's bound, at both speeds, and polling there. */
+async function sessionHistoryRuns(
+  browser: Browser,
+  appUrl: string,
+  demo: DemoControlClient,
+): Promise<Line[]> {
+  const runs: SessionDrawRun[] = [];
+  for (const slowdown of [cpuSlowdown, 1]) {
+    log(`the chart at the session's bound, CPU slowed ${slowdown}×`);
+    runs.push({
+      cpuSlowdown: slowdown,
+      draws: await measureSessionDraws(browser, appUrl, demo, sessionDrawRounds, slowdown),
+    });
+  }
+  log("refresh cycles at the session's bound");
+  const cycles = await runRefreshCycles(browser, appUrl, demo, footprintCycles, log, fillToTheBound);
+  return [
+    ...sessionDrawLines(runs, cpuSlowdown),
+    ...refreshCycleLines(cycles, " at the session's bound, 20,000 readings on the chart"),
+  ];
+}
+
 async function runBench(): Promise<string> {
   log('starting the demo API');
   const demo = await startDemo();
@@ -140,6 +165,7 @@ async function runBench(): Promise<string> {
   lines.push(
     ...refreshCycleLines(await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log)),
   );
+  lines.push(...(await sessionHistoryRuns(browser, appUrl, demo.controls)));
   return formatTable(lines);
 }
 

@@ -13,3 +13,5 @@ export const redrawBudgetMs: Readonly<Record<RedrawCase, number>> = {
   shiftedByOne: 6,
   identical: 1,
 };
+/** The chart at the session's bound of 20,000 readings, in ms of main-thread time. */
+export const sessionDrawBudgetMs = { draw: 16, newReading: 6, rangeChange: 50 } as const;

@@ -54,6 +54,8 @@ export async function runRefreshCycles(
   demo: DemoControlClient,
   checkpoints: readonly number[],
   log: (line: string) => void,
+  /** Sets the page up after its first refresh, before the cycles. */
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<RefreshCycles> {
   const { context, page, cdp } = await openPhonePage(browser, 1);
   try {
@@ -66,6 +68,7 @@ export async function runRefreshCycles(
     await demo.resetStats();
     await page.goto(appUrl);
     await waitForReading(page);
+    await prepare?.(page);
     await page.evaluate(tapRefreshes);
     const footprints: Footprint[] = [];
     const cycles = Math.max(...checkpoints);

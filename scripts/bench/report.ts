@@ -114,10 +114,10 @@ const redrawCaseNames: Readonly<Record<RedrawCase, string>> = {
   identical: 'identical data',
 };
 
-const speedOf = (cpuSlowdown: number) => (cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`);
+export const speedOf = (cpuSlowdown: number) => (cpuSlowdown === 1 ? 'CPU 1×' : `CPU ${cpuSlowdown}×`);
 
 /** The budget's verdict at the budget's speed, then the spread of `durations`. */
-function durationNote(durations: readonly number[], budget: number | null): string {
+export function durationNote(durations: readonly number[], budget: number | null): string {
   const spread = `${quartiles(durations, (value) => ms(value, 1))}, max ${ms(Math.max(...durations), 1)}`;
   return budget === null ? spread : `${medianVerdict(durations, budget, (value) => ms(value, 1))}; ${spread}`;
 }
@@ -205,10 +205,10 @@ function overCycles(
   }));
 }
 
-export function refreshCycleLines(result: RefreshCycles): Line[] {
+export function refreshCycleLines(result: RefreshCycles, setting = ''): Line[] {
   const { footprints } = result;
   return [
-    `Polling: ${footprints.at(-1)!.cycles} refresh cycles started by the page's own timer on a fake clock, each with a new history, CPU not slowed`,
+    `Polling${setting}: ${footprints.at(-1)!.cycles} refresh cycles started by the page's own timer on a fake clock, each with a new history, CPU not slowed`,
     ...overCycles(footprints, {
       figure: 'JS heap',
       of: (f) => f.heapBytes,

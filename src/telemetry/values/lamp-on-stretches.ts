@@ -15,7 +15,8 @@ export interface Stretch {
 export function lampOnStretches({ times, on }: VoltageSeries, end: number): Stretch[] {
   const stretches: Stretch[] = [];
   let from: number | null = null;
-  for (const [i, time] of times.entries()) {
+  for (let i = 0; i < times.length; i++) {
+    const time = times[i];
     if (from !== null && i > 0 && isGap(times[i - 1], time)) {
       stretches.push({ from, to: times[i - 1] });
       from = null;

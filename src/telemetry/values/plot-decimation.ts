@@ -26,8 +26,8 @@ export function plotPoints(
   let low = 0;
   let high = 0;
   const flush = (last: number) => {
-    const kept = [...new Set([first, low, high, last])].sort((a, b) => a - b);
-    points.push(...kept);
+    const [early, late] = low < high ? [low, high] : [high, low];
+    for (const kept of [first, early, late, last]) if (kept !== points.at(-1)) points.push(kept);
   };
   for (let i = 0; i < times.length; i++) {
     const gap = i > 0 && isGap(times[i - 1], times[i]);

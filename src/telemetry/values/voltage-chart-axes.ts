@@ -19,14 +19,24 @@ const absoluteResolution = 1e-5;
 /** Room above and below the readings, as a share of their spread. */
 const margin = 0.1;
 
+/** The lowest and highest of `values` (at least one). */
+export function extremesOf(values: readonly number[]): { lowest: number; highest: number } {
+  let lowest = values[0];
+  let highest = values[0];
+  for (const value of values) {
+    if (value < lowest) lowest = value;
+    if (value > highest) highest = value;
+  }
+  return { lowest, highest };
+}
+
 /**
  * A scale for `volts` (finite, at least one) with room above and below;
  * readings closer together than the axis can label (denormals beside 0)
  * draw as one level in the middle of a one-volt window or ±5 % of it.
  */
 export function voltScale(volts: readonly number[]): VoltScale {
-  const lowest = volts.reduce((a, b) => Math.min(a, b));
-  const highest = volts.reduce((a, b) => Math.max(a, b));
+  const { lowest, highest } = extremesOf(volts);
   // Halves first: the spread of ±1e308 does not fit a double.
   const middle = lowest / 2 + highest / 2;
   const spread = highest / 2 - lowest / 2;

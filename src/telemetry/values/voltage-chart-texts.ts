@@ -1,6 +1,7 @@
 import { fixedPoint } from './fixed-point.ts';
 import type { Stretch } from './lamp-on-stretches.ts';
 import { readingGaps } from './reading-gaps.ts';
+import { extremesOf } from './voltage-chart-axes.ts';
 import { formatClock, formatDayMonth, formatHourMinute, sameLocalDay } from './time-format.ts';
 import type { VoltageSeries } from './voltage-series.ts';
 
@@ -25,13 +26,8 @@ export function voltageSummary({ times, volts }: VoltageSeries): string | null {
     const clock = at(from) === at(to) ? formatClock : formatHourMinute;
     return `de ${at(from, clock)} a ${at(to, clock)}`;
   };
-  let low = volts[0];
-  let high = volts[0];
-  for (const v of volts) {
-    low = Math.min(low, v);
-    high = Math.max(high, v);
-  }
-  const text = `Tensión entre ${fixedPoint(low, 2)} y ${fixedPoint(high, 2)} V, de ${at(times[0])} a ${at(times.at(-1)!)}`;
+  const { lowest, highest } = extremesOf(volts);
+  const text = `Tensión entre ${fixedPoint(lowest, 2)} y ${fixedPoint(highest, 2)} V, de ${at(times[0])} a ${at(times.at(-1)!)}`;
   const gaps = readingGaps(times);
   if (gaps.length === 0) return text;
   if (gaps.length <= gapsNamed) return `${text}; sin datos ${listed(gaps.map(gap))}`;

@@ -39,8 +39,12 @@ export function voltageSeries(history: readonly JsonObject[]): VoltageSeries {
   };
 }
 
-const sameValues = <T>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((value, index) => value === b[index]);
+function sameValues<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /** True when both series draw the same chart. */
 export function sameSeries(a: VoltageSeries, b: VoltageSeries): boolean {
