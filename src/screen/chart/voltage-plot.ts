@@ -1,6 +1,7 @@
 // Loaded with the records tab: uPlot and its stylesheet stay out of the first load.
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
+import { mergedBands } from './pixel-bands.ts';
 import { lampOnStretches, type Stretch } from '../../telemetry/values/lamp-on-stretches.ts';
 import { nearestIndex } from '../../telemetry/values/nearest-time.ts';
 import { lineBreak, plotPoints } from '../../telemetry/values/plot-decimation.ts';
@@ -325,10 +326,11 @@ export class VoltagePlot {
     ctx.save();
     ctx.fillStyle = colour;
     ctx.globalAlpha = opacity;
-    for (const { from, to } of stretches) {
-      const left = u.valToPos(from, 'x', true);
-      ctx.fillRect(left, bbox.top, u.valToPos(to, 'x', true) - left, bbox.height);
-    }
+    const bands = stretches.map(({ from, to }) => ({
+      left: u.valToPos(from, 'x', true),
+      right: u.valToPos(to, 'x', true),
+    }));
+    for (const { left, right } of mergedBands(bands)) ctx.fillRect(left, bbox.top, right - left, bbox.height);
     ctx.restore();
   }
 }
