@@ -30,7 +30,6 @@ export class SessionHistory {
   /** Counts the changes, so that a view can tell a changed history at a glance. */
   revision = 0;
   private readonly readings: JsonObject[] = [];
-  private readonly keys: string[] = [];
   private readonly seen = new Set<string>();
   /** Seconds since the epoch, ascending. */
   private readonly times: number[] = [];
@@ -94,7 +93,6 @@ export class SessionHistory {
     const at = indexAfter(this.times, time);
     this.seen.add(key);
     this.readings.splice(at, 0, reading);
-    this.keys.splice(at, 0, key);
     this.times.splice(at, 0, time);
     this.volts.splice(at, 0, volts);
     this.on.splice(at, 0, lampOnOf(reading));
@@ -106,8 +104,8 @@ export class SessionHistory {
     const from = this.newest! - sessionBounds.seconds;
     const old = Math.max(this.times.length - sessionBounds.readings, countBefore(this.times, from, false));
     if (old <= 0) return;
-    for (const key of this.keys.splice(0, old)) this.seen.delete(key);
-    this.readings.splice(0, old);
+    // Each reading's key is kept with it, so that it costs nothing to look up again.
+    for (const reading of this.readings.splice(0, old)) this.seen.delete(readingKey(reading));
     this.times.splice(0, old);
     this.on.splice(0, old);
     this.undrawable -= this.volts.splice(0, old).filter(Number.isNaN).length;
