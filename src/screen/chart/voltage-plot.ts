@@ -134,8 +134,9 @@ function textMeasure(font: string): (text: string) => number {
 
 /**
  * A uPlot line of voltage over time with the lamp's on stretches shaded
- * behind it, broken and banded where readings are a gap apart. Its readout, through `onReadout`, is the newest reading drawn,
- * or while a position is picked the reading nearest to it.
+ * behind it, broken and banded where readings are a gap apart. Its readout,
+ * through `onReadout`, is the newest reading drawn, or while a position is
+ * picked the reading nearest to it.
  */
 export class VoltagePlot {
   private readonly plot: uPlot;
