@@ -116,10 +116,12 @@ async function sessionHistoryRuns(
     });
   }
   log("refresh cycles at the session's bound");
-  const cycles = await runRefreshCycles(browser, appUrl, demo, footprintCycles, log, fillToTheBound);
+  const cycles = await runRefreshCycles(browser, appUrl, demo, footprintCycles, log, (page) =>
+    fillToTheBound(page, true),
+  );
   return [
     ...sessionDrawLines(runs, cpuSlowdown),
-    ...refreshCycleLines(cycles, " at the session's bound, 20,000 readings on the chart"),
+    ...refreshCycleLines(cycles, ' on the records tab, 20,000 readings of the session on the chart'),
   ];
 }
 
@@ -163,7 +165,12 @@ async function runBench(): Promise<string> {
   lines.push(...(await chartRedrawRuns(browser, appUrl, demo.controls)));
   log('refresh cycles');
   lines.push(
-    ...refreshCycleLines(await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log)),
+    ...refreshCycleLines(
+      await runRefreshCycles(browser, appUrl, demo.controls, footprintCycles, log, (page) =>
+        fillToTheBound(page, false),
+      ),
+      ' with the session history at its bound, so that it holds no more',
+    ),
   );
   lines.push(...(await sessionHistoryRuns(browser, appUrl, demo.controls)));
   return formatTable(lines);

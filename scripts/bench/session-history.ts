@@ -156,16 +156,21 @@ export async function measureSessionDraws(
   }
 }
 
-/** Before the polling run at the bound: the session full and the chart showing it all. */
-export async function fillToTheBound(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Registros' }).click();
-  await page.locator('ruvo-voltage-chart canvas').waitFor();
-  await page.evaluate(async (readings) => {
-    const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
-    if (!dashboard) throw new Error('no dashboard on the page');
-    const { state } = dashboard;
-    state.setState(() => state._sessionHistory.add(readings));
-    state.selectChartRange('Todo');
-    await dashboard.updateComplete;
-  }, sessionFill());
+/** Before a polling run: the session at its bound; with `onChart`, on the records tab with the chart showing it all. */
+export async function fillToTheBound(page: Page, onChart: boolean): Promise<void> {
+  if (onChart) {
+    await page.getByRole('tab', { name: 'Registros' }).click();
+    await page.locator('ruvo-voltage-chart canvas').waitFor();
+  }
+  await page.evaluate(
+    async ([readings, onChart]) => {
+      const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
+      if (!dashboard) throw new Error('no dashboard on the page');
+      const { state } = dashboard;
+      state.setState(() => state._sessionHistory.add(readings));
+      if (onChart) state.selectChartRange('Todo');
+      await dashboard.updateComplete;
+    },
+    [sessionFill(), onChart] as const,
+  );
 }
