@@ -71,7 +71,7 @@ export class DashboardPageState implements ReactiveController {
    * screen may be the time spent away and not the device.
    */
   private returning: number | null = null;
-  private chartSeriesOf: ChartSeriesOf | null = null;
+  #chartSeriesOf: ChartSeriesOf | null = null;
   /** One per stay on the page, aborted by `dispose`: no request or outcome outlives it. */
   private lifetime: AbortController | null = null;
 
@@ -249,7 +249,8 @@ export class DashboardPageState implements ReactiveController {
 
   /** The readings of the chart's range, oldest first, as it draws them; the same object while they are the same. */
   get _chartSeries(): VoltageSeries {
-    const { history, chartSeriesOf: of } = this;
+    const { history } = this;
+    const of = this.#chartSeriesOf;
     const { revision } = this._sessionHistory;
     const range = this._chartRange;
     // The API's history does not depend on the session's readings.
@@ -257,9 +258,9 @@ export class DashboardPageState implements ReactiveController {
     if (of?.history === history && of.range === range && (!fromSession || of.revision === revision))
       return of.series;
     const series = fromSession
-      ? this._sessionHistory.seriesAfter(this.rangeStart(range))
+      ? this._sessionHistory.seriesAfter(this.#rangeStart(range))
       : voltageSeries(history);
-    this.chartSeriesOf = { history, revision, range, series };
+    this.#chartSeriesOf = { history, revision, range, series };
     return series;
   }
 
@@ -268,10 +269,10 @@ export class DashboardPageState implements ReactiveController {
     const range = this._chartRange;
     return range === apiHistoryRange
       ? this._history
-      : this._sessionHistory.readingsAfter(this.rangeStart(range));
+      : this._sessionHistory.readingsAfter(this.#rangeStart(range));
   };
 
-  private rangeStart(range: Exclude<ChartRange, typeof apiHistoryRange>): number {
+  #rangeStart(range: Exclude<ChartRange, typeof apiHistoryRange>): number {
     return (this._sessionHistory.newest ?? 0) - rangeSeconds[range];
   }
 

@@ -1,6 +1,5 @@
 import type { JsonObject } from '../api/json.ts';
-import { lampOnOf, receivedAtOf } from '../values/reading.ts';
-import type { VoltageSeries } from '../values/voltage-series.ts';
+import { pointOf, type VoltageSeries } from '../values/voltage-series.ts';
 import { readingKey } from './reading-identity.ts';
 
 /** What the session keeps at most: a day back from its newest reading, and this many readings. */
@@ -29,30 +28,30 @@ const indexAfter = (times: readonly number[], time: number) => countBefore(times
 export class SessionHistory {
   /** Counts the changes, so that a view can tell a changed history at a glance. */
   revision = 0;
-  private readonly readings: JsonObject[] = [];
-  private readonly seen = new Set<string>();
+  readonly #readings: JsonObject[] = [];
+  readonly #seen = new Set<string>();
   /** Seconds since the epoch, ascending. */
-  private readonly times: number[] = [];
-  /** NaN where "voltage_v" is not a finite number: such a reading is shared but not drawn. */
-  private readonly volts: number[] = [];
-  private readonly on: boolean[] = [];
-  private undrawable = 0;
+  readonly #times: number[] = [];
+  /** NaN for a reading shared but not drawn. */
+  readonly #volts: number[] = [];
+  readonly #on: boolean[] = [];
+  #undrawable = 0;
 
   get size(): number {
-    return this.readings.length;
+    return this.#readings.length;
   }
 
   /** The newest reading's time, null while there is none. */
   get newest(): number | null {
-    return this.times.at(-1) ?? null;
+    return this.#times.at(-1) ?? null;
   }
 
   /** Takes in the readings not seen before; true when the history changed. */
   add(readings: readonly JsonObject[]): boolean {
     let changed = false;
-    for (const reading of readings) changed = this.insert(reading) || changed;
+    for (const reading of readings) changed = this.#insert(reading) || changed;
     if (changed) {
-      this.trim();
+      this.#trim();
       this.revision++;
     }
     return changed;
@@ -60,16 +59,16 @@ export class SessionHistory {
 
   /** The readings after `from` (seconds since the epoch), newest first, as the API lists them. */
   readingsAfter(from: number): JsonObject[] {
-    return this.readings.slice(indexAfter(this.times, from)).reverse();
+    return this.#readings.slice(indexAfter(this.#times, from)).reverse();
   }
 
   /** The drawable readings after `from` as a chart's series. */
   seriesAfter(from: number): VoltageSeries {
-    const start = indexAfter(this.times, from);
-    const times = this.times.slice(start);
-    const volts = this.volts.slice(start);
-    const on = this.on.slice(start);
-    if (this.undrawable === 0) return { times, volts, on };
+    const start = indexAfter(this.#times, from);
+    const times = this.#times.slice(start);
+    const volts = this.#volts.slice(start);
+    const on = this.#on.slice(start);
+    if (this.#undrawable === 0) return { times, volts, on };
     const drawn = volts.flatMap((v, i) => (Number.isNaN(v) ? [] : [i]));
     return {
       times: drawn.map((i) => times[i]),
@@ -78,36 +77,34 @@ export class SessionHistory {
     };
   }
 
-  private insert(reading: JsonObject): boolean {
-    const receivedAt = receivedAtOf(reading);
-    if (receivedAt === null) return false;
-    const time = receivedAt.getTime() / 1000;
+  #insert(reading: JsonObject): boolean {
+    const point = pointOf(reading);
+    if (point === null) return false;
+    const { time, volts, on } = point;
     const newest = this.newest;
     // Past the bound already: taking it in would only drop it again at every refresh.
     if (newest !== null && time < newest - sessionBounds.seconds) return false;
-    if (this.times.length >= sessionBounds.readings && time < this.times[0]) return false;
+    if (this.#times.length >= sessionBounds.readings && time < this.#times[0]) return false;
     const key = readingKey(reading);
-    if (this.seen.has(key)) return false;
-    const volts =
-      typeof reading.voltage_v === 'number' && Number.isFinite(reading.voltage_v) ? reading.voltage_v : NaN;
-    const at = indexAfter(this.times, time);
-    this.seen.add(key);
-    this.readings.splice(at, 0, reading);
-    this.times.splice(at, 0, time);
-    this.volts.splice(at, 0, volts);
-    this.on.splice(at, 0, lampOnOf(reading));
-    if (Number.isNaN(volts)) this.undrawable++;
+    if (this.#seen.has(key)) return false;
+    const at = indexAfter(this.#times, time);
+    this.#seen.add(key);
+    this.#readings.splice(at, 0, reading);
+    this.#times.splice(at, 0, time);
+    this.#volts.splice(at, 0, volts);
+    this.#on.splice(at, 0, on);
+    if (Number.isNaN(volts)) this.#undrawable++;
     return true;
   }
 
-  private trim(): void {
+  #trim(): void {
     const from = this.newest! - sessionBounds.seconds;
-    const old = Math.max(this.times.length - sessionBounds.readings, countBefore(this.times, from, false));
+    const old = Math.max(this.#times.length - sessionBounds.readings, countBefore(this.#times, from, false));
     if (old <= 0) return;
     // Each reading's key is kept with it, so that it costs nothing to look up again.
-    for (const reading of this.readings.splice(0, old)) this.seen.delete(readingKey(reading));
-    this.times.splice(0, old);
-    this.on.splice(0, old);
-    this.undrawable -= this.volts.splice(0, old).filter(Number.isNaN).length;
+    for (const reading of this.#readings.splice(0, old)) this.#seen.delete(readingKey(reading));
+    this.#times.splice(0, old);
+    this.#on.splice(0, old);
+    this.#undrawable -= this.#volts.splice(0, old).filter(Number.isNaN).length;
   }
 }

@@ -1,3 +1,4 @@
+import { extremesOf } from './extremes.ts';
 import type { Stretch } from './lamp-on-stretches.ts';
 import type { TimeStyle } from './voltage-plot-texts.ts';
 
@@ -18,17 +19,6 @@ const relativeResolution = 1e-6;
 const absoluteResolution = 1e-5;
 /** Room above and below the readings, as a share of their spread. */
 const margin = 0.1;
-
-/** The lowest and highest of `values` (at least one). */
-export function extremesOf(values: readonly number[]): { lowest: number; highest: number } {
-  let lowest = values[0];
-  let highest = values[0];
-  for (const value of values) {
-    if (value < lowest) lowest = value;
-    if (value > highest) highest = value;
-  }
-  return { lowest, highest };
-}
 
 /**
  * A scale for `volts` (finite, at least one) with room above and below;

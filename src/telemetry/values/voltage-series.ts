@@ -10,17 +10,25 @@ export interface VoltageSeries {
   readonly on: readonly boolean[];
 }
 
-interface Point {
+/** Where a reading sits on the chart. */
+export interface Point {
+  /** Seconds since the epoch. */
   readonly time: number;
+  /** NaN unless "voltage_v" is a finite JSON number: such a reading is not drawn. */
   readonly volts: number;
   readonly on: boolean;
 }
 
-function pointOf(reading: JsonObject): Point | null {
-  const volts = reading.voltage_v;
+/** A reading's point, or null when its "received_at" does not parse. */
+export function pointOf(reading: JsonObject): Point | null {
   const receivedAt = receivedAtOf(reading);
-  if (typeof volts !== 'number' || !Number.isFinite(volts) || receivedAt === null) return null;
-  return { time: receivedAt.getTime() / 1000, volts, on: lampOnOf(reading) };
+  if (receivedAt === null) return null;
+  const volts = reading.voltage_v;
+  return {
+    time: receivedAt.getTime() / 1000,
+    volts: typeof volts === 'number' && Number.isFinite(volts) ? volts : NaN,
+    on: lampOnOf(reading),
+  };
 }
 
 /**
@@ -30,7 +38,7 @@ function pointOf(reading: JsonObject): Point | null {
 export function voltageSeries(history: readonly JsonObject[]): VoltageSeries {
   const points = history
     .map(pointOf)
-    .filter((point) => point !== null)
+    .filter((point): point is Point => point !== null && !Number.isNaN(point.volts))
     .sort((a, b) => a.time - b.time);
   return {
     times: points.map((point) => point.time),
