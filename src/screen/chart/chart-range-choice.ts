@@ -13,7 +13,6 @@ export const chartRangeChoice = (range: ChartRange, onRange: (range: ChartRange)
       (option) =>
         html`<label class="range-choice-option"
           ><input
-            class="range-choice-input"
             type="radio"
             name="chart-range"
             .checked=${option === range}
@@ -23,42 +22,43 @@ export const chartRangeChoice = (range: ChartRange, onRange: (range: ChartRange)
     )}
   </div>`;
 
-export const chartRangeChoiceStyles = css`
-  .range-choice {
-    display: flex;
-    flex-wrap: wrap;
-    margin: 0 0 8px;
-    border: 1px solid var(--ruvo-border);
-    border-radius: var(--ruvo-radius-box);
-    overflow: hidden;
-  }
-  .range-choice-option {
-    flex: 1 0 auto;
-    position: relative;
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    min-height: 40px;
-    padding: 0 12px;
-    box-shadow: -1px -1px 0 var(--ruvo-border);
-    font-size: var(--ruvo-type-small);
-    color: var(--ruvo-muted);
-    white-space: nowrap;
-    cursor: pointer;
-  }
-  .range-choice-option:has(:checked) {
-    background: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
-    color: var(--ruvo-white);
-    font-weight: 700;
-  }
-  .range-choice-option:has(:focus-visible) {
-    ${focusRing}
-  }
-  .range-choice-input {
-    position: absolute;
-    inset: 0;
-    margin: 0;
-    opacity: 0;
-    cursor: pointer;
-  }
-`;
+// The focus ring apart: a sheet with an interpolation ships as written, this one minified.
+export const chartRangeChoiceStyles = [
+  css`
+    .range-choice {
+      display: flex;
+      flex-wrap: wrap;
+      margin: 0 0 8px;
+      border: 1px solid var(--ruvo-border);
+      border-radius: var(--ruvo-radius-box);
+      overflow: hidden;
+    }
+    .range-choice-option {
+      flex: 1 0 auto;
+      position: relative;
+      padding: 0 12px;
+      line-height: 40px;
+      text-align: center;
+      box-shadow: -1px -1px 0 var(--ruvo-border);
+      font-size: var(--ruvo-type-small);
+      color: var(--ruvo-muted);
+      white-space: nowrap;
+    }
+    .range-choice-option:has(:checked) {
+      background: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
+      color: var(--ruvo-white);
+      font-weight: 700;
+    }
+    .range-choice-option > input {
+      position: absolute;
+      inset: 0;
+      margin: 0;
+      opacity: 0;
+    }
+  `,
+  css`
+    .range-choice-option:has(:focus-visible) {
+      ${focusRing}
+    }
+  `,
+];
