@@ -226,7 +226,7 @@ const cases: Case[] = [
     timeLabels: ['14:00', '14:01', '14:02'],
     voltLabels: [/^-1e308 V$/, /^0 V$/, /^1e308 V$/],
     // The exact value of the double, as the record cards write it.
-    summary: `Tensión entre -${BigInt(1e308)}.00 y ${BigInt(1e308)}.00 V, de 14:00 a 14:02; sin datos de 14:00 a 14:01 y de 14:01 a 14:02`,
+    summary: `Tensión entre -${BigInt(1e308)}.00 y ${BigInt(1e308)}.00 V, de 14:00 a 14:02; sin datos en 2 tramos, el mayor de 14:00 a 14:01`,
     readout: `14:02:00 · ${BigInt(1e308)}.00 V`,
   },
   {

@@ -34,7 +34,7 @@ export class VoltageChart extends LitElement {
   private plot: PlotInView | null = null;
   /** The text alternative of `series`, and whether its readings have gaps. */
   private summary = '';
-  private gaps = false;
+  #gaps = false;
   private readonly plotCode = new LazyCode(this, loadPlotCode);
   /** The pointer that is picking readings, while it is down. */
   private pointerId: number | null = null;
@@ -70,7 +70,7 @@ export class VoltageChart extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (!changed.has('series')) return;
     this.summary = voltageSummary(this.series) ?? '';
-    this.gaps = readingGaps(this.series.times).length > 0;
+    this.#gaps = readingGaps(this.series.times).length > 0;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -174,11 +174,8 @@ export class VoltageChart extends LitElement {
       ></div>
       ${failed ? loadFailure('No se pudo cargar el gráfico.', this.handleRetry) : nothing}
       <p class="chart-legend" ?hidden=${failed}>
-        <span class="chart-key"><span class="chart-swatch"></span>Ampolleta encendida</span>${
-          this.gaps
-            ? html` <span class="chart-key"><span class="chart-swatch gap"></span>Sin datos</span>`
-            : nothing
-        }
+        <span class="chart-swatch"></span>Ampolleta encendida
+        ${this.#gaps ? html`<span class="chart-swatch gap"></span>Sin datos` : nothing}
       </p>`;
   }
 
@@ -214,12 +211,6 @@ export class VoltageChart extends LitElement {
       margin: 6px 0 0;
       font-size: var(--ruvo-type-caption);
       color: var(--ruvo-muted);
-      display: flex;
-      flex-wrap: wrap;
-      column-gap: var(--ruvo-gap);
-    }
-    .chart-legend[hidden] {
-      display: none;
     }
     .chart-swatch {
       display: inline-block;
@@ -231,6 +222,7 @@ export class VoltageChart extends LitElement {
       background: color-mix(in srgb, var(--ruvo-ok) calc(var(--chart-lamp-on-opacity) * 100%), transparent);
     }
     .chart-swatch.gap {
+      margin-left: var(--ruvo-gap);
       border-color: var(--ruvo-muted);
       background: color-mix(in srgb, var(--ruvo-muted) calc(var(--chart-gap-opacity) * 100%), transparent);
     }

@@ -3,7 +3,6 @@ import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
 import { mergedBands } from './pixel-bands.ts';
 import { lampOnStretches, type Stretch } from '../../telemetry/values/lamp-on-stretches.ts';
-import { nearestIndex } from '../../telemetry/values/nearest-time.ts';
 import { lineBreak, plotPoints } from '../../telemetry/values/plot-decimation.ts';
 import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
 import {
@@ -93,9 +92,13 @@ function drawingOf(series: VoltageSeries): Drawing {
   };
 }
 
-/** The points drawn, and those of them that stand alone between gaps: dots, as no line reaches them. */
+/**
+ * The points drawn, the reading each one is (null for a break in the line),
+ * and those that stand alone between gaps: dots, as no line reaches them.
+ */
 interface PlotData {
   readonly data: uPlot.AlignedData;
+  readonly readings: readonly (number | null)[];
   readonly lone: number[];
 }
 
@@ -117,13 +120,15 @@ function plotDataOf({ series, scale, span }: Drawing, columns: number): PlotData
     }
     x.push(times[point]);
     y.push(toPlotUnits(scale, volts[point]));
-    if (points[k - 1] === undefined || points[k - 1] === lineBreak)
-      if (points[k + 1] === undefined || points[k + 1] === lineBreak) lone.push(k);
+    // No reading on either side: past the ends, or a break.
+    if ((points[k - 1] ?? lineBreak) === lineBreak && (points[k + 1] ?? lineBreak) === lineBreak)
+      lone.push(k);
   }
-  return { data: [x, y], lone };
+  return { data: [x, y], readings: points, lone };
 }
 
-const columnsOf = ({ width }: PlotSize) => Math.max(1, Math.round(width * devicePixelRatio));
+// An unlaid plot has no columns: its readings go into one until it has a width.
+const columnsOf = ({ width }: PlotSize) => Math.round(width * devicePixelRatio);
 
 /** Widths of texts in a font, in CSS pixels. */
 function textMeasure(font: string): (text: string) => number {
@@ -141,8 +146,9 @@ function textMeasure(font: string): (text: string) => number {
 export class VoltagePlot {
   private readonly plot: uPlot;
   private drawing: Drawing;
-  private columns: number;
-  private lone: number[] = [];
+  #columns: number;
+  #lone: number[] = [];
+  #readings: readonly (number | null)[] = [];
   private picking = false;
   private resolveDrawn: (() => void) | null = null;
   /** Settles once the latest change is on the canvas. */
@@ -156,7 +162,7 @@ export class VoltagePlot {
     private readonly onReadout: (label: string) => void,
   ) {
     this.drawing = drawingOf(series);
-    this.columns = columnsOf(size);
+    this.#columns = columnsOf(size);
     const { fontSize } = look;
     const font = `${fontSize}px ${look.fontFamily}`;
     const widthOf = textMeasure(font);
@@ -222,8 +228,8 @@ export class VoltagePlot {
             stroke: look.line,
             width: 2,
             points: {
-              show: () => this.drawing.loneInstant || this.lone.length > 0,
-              filter: () => (this.drawing.loneInstant ? null : this.lone),
+              show: () => this.drawing.loneInstant || this.#lone.length > 0,
+              filter: () => (this.drawing.loneInstant ? null : this.#lone),
               size: 8,
               stroke: look.line,
               fill: look.line,
@@ -233,22 +239,22 @@ export class VoltagePlot {
         hooks: {
           drawClear: [
             (u) => {
-              this.shade(u, this.drawing.lampOn, look.lampOn, look.lampOnOpacity);
-              this.shade(u, this.drawing.gaps, look.gap, look.gapOpacity);
+              this.#shade(u, this.drawing.lampOn, look.lampOn, look.lampOnOpacity);
+              this.#shade(u, this.drawing.gaps, look.gap, look.gapOpacity);
             },
           ],
           draw: [() => this.markDrawn()],
           setCursor: [
-            // The reading nearest to the cursor, of all readings, not only of the points drawn.
             (u) => {
-              const left = u.cursor.left;
-              if (!this.picking || left === undefined || left < 0) return;
-              this.readOut(nearestIndex(this.drawing.series.times, u.posToVal(left, 'x')));
+              const index = u.cursor.idx;
+              if (!this.picking || index === null || index === undefined) return;
+              // In the middle of a gap, the reading before it.
+              this.readOut(this.#readings[index] ?? this.#readings[index - 1]!);
             },
           ],
         },
       },
-      this.plotData(),
+      this.#plotData(),
       container,
     );
     this.readOutNewest();
@@ -258,22 +264,19 @@ export class VoltagePlot {
     this.drawing = drawingOf(series);
     this.expectDraw();
     // While a position is picked, the cursor reads out the reading now under it.
-    this.plot.setData(this.plotData());
+    this.plot.setData(this.#plotData());
     if (!this.picking) this.readOutNewest();
   }
 
   setSize(size: PlotSize): void {
     if (size.width === this.plot.width && size.height === this.plot.height) return;
     this.expectDraw();
-    const columns = columnsOf(size);
     // Readings decimated for the old width are drawn again for the new one.
-    if (columns !== this.columns) {
-      this.columns = columns;
-      this.plot.batch(() => {
-        this.plot.setSize(size);
-        this.plot.setData(this.plotData());
-      });
-    } else this.plot.setSize(size);
+    this.#columns = columnsOf(size);
+    this.plot.batch(() => {
+      this.plot.setSize(size);
+      this.plot.setData(this.#plotData());
+    });
   }
 
   /** Moves the cursor to the reading nearest to a viewport x. */
@@ -296,9 +299,10 @@ export class VoltagePlot {
     this.markDrawn();
   }
 
-  private plotData(): uPlot.AlignedData {
-    const { data, lone } = plotDataOf(this.drawing, this.columns);
-    this.lone = lone;
+  #plotData(): uPlot.AlignedData {
+    const { data, readings, lone } = plotDataOf(this.drawing, this.#columns);
+    this.#readings = readings;
+    this.#lone = lone;
     return data;
   }
 
@@ -322,7 +326,7 @@ export class VoltagePlot {
   }
 
   /** Bands of `colour` over `stretches`, behind the line. */
-  private shade(u: uPlot, stretches: readonly Stretch[], colour: string, opacity: number): void {
+  #shade(u: uPlot, stretches: readonly Stretch[], colour: string, opacity: number): void {
     const { ctx, bbox } = u;
     ctx.save();
     ctx.fillStyle = colour;

@@ -17,7 +17,7 @@ export function lampOnStretches({ times, on }: VoltageSeries, end: number): Stre
   let from: number | null = null;
   for (let i = 0; i < times.length; i++) {
     const time = times[i];
-    if (from !== null && i > 0 && isGap(times[i - 1], time)) {
+    if (from !== null && isGap(times[i - 1], time)) {
       stretches.push({ from, to: times[i - 1] });
       from = null;
     }

@@ -31,12 +31,8 @@ export function plotPoints(
   };
   for (let i = 0; i < times.length; i++) {
     const gap = i > 0 && isGap(times[i - 1], times[i]);
-    if (!decimate) {
-      if (gap) points.push(lineBreak);
-      points.push(i);
-      continue;
-    }
-    const at = Math.floor((times[i] - span.from) * scale);
+    // Without decimation, each reading is a column of its own.
+    const at = decimate ? Math.floor((times[i] - span.from) * scale) : i;
     if (i > 0 && (gap || at !== column)) {
       flush(i - 1);
       if (gap) points.push(lineBreak);
@@ -48,6 +44,6 @@ export function plotPoints(
     if (values[i] < values[low]) low = i;
     if (values[i] > values[high]) high = i;
   }
-  if (decimate && times.length > 0) flush(times.length - 1);
+  if (times.length > 0) flush(times.length - 1);
   return points;
 }

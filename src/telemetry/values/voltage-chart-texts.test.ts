@@ -11,7 +11,7 @@ describe('voltageSummary', () => {
         { seconds: 100, volts: 11.8 },
         { seconds: 480, volts: 12.4 },
       ],
-      text: 'Tensión entre 11.80 y 12.40 V, de 20:31 a 20:39; sin datos de 20:31 a 20:32 y de 20:32 a 20:39',
+      text: 'Tensión entre 11.80 y 12.40 V, de 20:31 a 20:39; sin datos en 2 tramos, el mayor de 20:32 a 20:39',
     },
     {
       name: 'one reading',
@@ -45,11 +45,9 @@ describe('voltageSummary', () => {
       text: 'Tensión entre 12.00 y 12.00 V, de 20:31 a 20:31; sin datos de 20:31:00 a 20:31:20',
     },
     {
-      name: 'three gaps, one past midnight',
+      name: 'three gaps, the longest past midnight',
       points: [0, 120, 600, 3.5 * 3600, 3.5 * 3600 + 5].map((seconds) => ({ seconds, volts: 12 })),
-      text:
-        'Tensión entre 12.00 y 12.00 V, de 05/03 20:31 a 06/03 00:01; sin datos de 05/03 20:31 a 05/03 20:33, ' +
-        'de 05/03 20:33 a 05/03 20:41 y de 05/03 20:41 a 06/03 00:01',
+      text: 'Tensión entre 12.00 y 12.00 V, de 05/03 20:31 a 06/03 00:01; sin datos en 3 tramos, el mayor de 05/03 20:41 a 06/03 00:01',
     },
     {
       name: 'four gaps: how many and the longest',

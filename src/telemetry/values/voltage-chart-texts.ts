@@ -1,19 +1,16 @@
 import { fixedPoint } from './fixed-point.ts';
 import type { Stretch } from './lamp-on-stretches.ts';
 import { readingGaps } from './reading-gaps.ts';
-import { extremesOf } from './voltage-chart-axes.ts';
+import { extremesOf } from './extremes.ts';
 import { formatClock, formatDayMonth, formatHourMinute, sameLocalDay } from './time-format.ts';
 import type { VoltageSeries } from './voltage-series.ts';
 
 const dateOf = (seconds: number) => new Date(seconds * 1000);
 
-/** Gaps named one by one up to this many; past it, how many and the longest. */
-const gapsNamed = 3;
-
-const listed = (items: readonly string[]) =>
-  items.length === 1 ? items[0] : `${items.slice(0, -1).join(', ')} y ${items.at(-1)}`;
-
-/** The chart in one sentence, for screen readers; null when it has no reading. */
+/**
+ * The chart in one sentence, for screen readers, with where readings are
+ * missing (how many stretches and the longest); null when it has no reading.
+ */
 export function voltageSummary({ times, volts }: VoltageSeries): string | null {
   if (times.length === 0) return null;
   const dates = !sameLocalDay(dateOf(times[0]), dateOf(times.at(-1)!));
@@ -30,7 +27,7 @@ export function voltageSummary({ times, volts }: VoltageSeries): string | null {
   const text = `Tensión entre ${fixedPoint(lowest, 2)} y ${fixedPoint(highest, 2)} V, de ${at(times[0])} a ${at(times.at(-1)!)}`;
   const gaps = readingGaps(times);
   if (gaps.length === 0) return text;
-  if (gaps.length <= gapsNamed) return `${text}; sin datos ${listed(gaps.map(gap))}`;
   const longest = gaps.reduce((a, b) => (b.to - b.from > a.to - a.from ? b : a));
-  return `${text}; sin datos en ${gaps.length} tramos, el mayor ${gap(longest)}`;
+  const many = gaps.length > 1 ? ` en ${gaps.length} tramos, el mayor` : '';
+  return `${text}; sin datos${many} ${gap(longest)}`;
 }
