@@ -143,7 +143,10 @@ test.describe('the session history', () => {
       test(`at ${width} px and ${textSize} % text`, async ({ page }) => {
         await page.setViewportSize({ width, height: 800 });
         await scaleText(page, textSize);
-        await openAt(page, 99);
+        await demo.script({ history: listedUpTo(99) });
+        await openApp(page);
+        await openTab(page, 'Registros');
+        // At 200 % text the first card may be below the part of the list that is drawn.
         const choice = page.getByRole('radiogroup', { name: 'Rango del gráfico' });
         await expect(choice.getByRole('radio')).toHaveCount(4);
         const panel = (await page.locator('.chart-panel').boundingBox())!;
