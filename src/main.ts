@@ -1,18 +1,54 @@
-import './app/early-requests.ts';
-// Before Lit loads: the elements then take over the first screen that the build wrote into the page.
-import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
-import './app/ruvo-app.ts';
-import { followNewVersions } from './app/new-version.ts';
-import { registerServiceWorker } from './app/service-worker.ts';
+// The page's first script: small, so that the first outcome is painted before
+// the app and its elements have even arrived. It starts the first refresh's
+// requests, writes their outcome into the screen the build wrote, and only
+// then loads the app, which takes over the same requests and the same nodes.
+import { holdEarlyInput } from './app/early-input.ts';
+import { afterNextPaint } from './screen/after-next-paint.ts';
+import { paintFirstOutcome } from './screen/first-outcome-paint.ts';
+import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
+import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
+import type { Telemetry } from './telemetry/api/telemetry-api.ts';
+import { browserGet } from './telemetry/api/telemetry-api.ts';
+import { receivedAtOf } from './telemetry/values/reading.ts';
+import { staleReadingText } from './telemetry/values/time-format.ts';
 
-/** Puts the application on the page, unless the build has already rendered it there. */
+/** The note about an old reading, as the app's page tells it when it first sees the reading. */
+function firstStaleReadingText({ latest }: Telemetry): string | null {
+  const receivedAt = latest === null ? null : receivedAtOf(latest);
+  if (receivedAt === null) return null;
+  const age = new ReadingAge(browserClocks);
+  age.see(receivedAt);
+  return age.ageMs === null ? null : staleReadingText(receivedAt, age.ageMs);
+}
+
 function main(): void {
-  if (document.querySelector('ruvo-app') === null) document.body.append(document.createElement('ruvo-app'));
-  // The worker is part of the build only.
-  if (import.meta.env.PROD) {
-    followNewVersions();
-    registerServiceWorker();
-  }
+  const telemetry = startEarlyTelemetry(__API_BASE_URL__, browserGet);
+  let app: Promise<void> | null = null;
+  const loadApp = () => {
+    app ??= import('./app/start-app.ts')
+      .then(({ startApp }) => startApp())
+      .then(
+        () => input.replay(),
+        // The next input asks for it again.
+        () => {
+          app = null;
+        },
+      );
+  };
+  // Input before the app is here asks for it at once, and waits for it rather than being lost.
+  const input = holdEarlyInput(document, loadApp);
+  // A failure is the app's to draw, with its "Reintentar".
+  telemetry.then(
+    (outcome) => {
+      const painted = paintFirstOutcome(document, {
+        telemetry: outcome,
+        staleReadingText: firstStaleReadingText(outcome),
+      });
+      if (painted) afterNextPaint(loadApp);
+      else loadApp();
+    },
+    loadApp,
+  );
 }
 
 main();

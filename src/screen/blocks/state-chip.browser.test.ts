@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
+import { lampStateOf } from '../../telemetry/values/lamp-state.ts';
 import { stateChip, stateChipStyles } from './state-chip.ts';
 import { colorOf, mount, rgb } from '../test-fixtures.ts';
 
@@ -9,7 +10,7 @@ function chipIn(display: string, on: boolean, waiting: boolean) {
   const box = mount(
     html`<style>
         ${stateChipStyles.cssText}</style
-      >${stateChip(on, waiting)}`,
+      >${stateChip(lampStateOf(on, waiting))}`,
   );
   box.style.display = display;
   if (display === 'flex') box.style.flexDirection = 'column';

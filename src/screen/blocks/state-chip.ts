@@ -1,23 +1,9 @@
 import { css, html } from 'lit';
-
-export type ChipState = 'waiting' | 'on' | 'off';
-
-export const chipStateOf = (on: boolean, waiting: boolean): ChipState =>
-  waiting ? 'waiting' : on ? 'on' : 'off';
-
-const chipTexts: Record<ChipState, string> = {
-  waiting: 'ESPERANDO ESP32',
-  on: 'AMPOLLETA CONECTADA',
-  off: 'AMPOLLETA DESCONECTADA',
-};
-
-/** The text a chip shows for the lamp's state. */
-export const chipText = (on: boolean, waiting: boolean) => chipTexts[chipStateOf(on, waiting)];
+import { lampStateText, type LampState } from '../../telemetry/values/lamp-state.ts';
 
 /** A pill with a dot and the lamp's state, in the state's colour. */
-export function stateChip(on: boolean, waiting: boolean) {
-  const state = chipStateOf(on, waiting);
-  return html`<span class="chip ${state}"><span class="chip-dot"></span>${chipTexts[state]}</span>`;
+export function stateChip(state: LampState) {
+  return html`<span class="chip ${state}"><span class="chip-dot"></span>${lampStateText(state)}</span>`;
 }
 
 export const stateChipStyles = css`

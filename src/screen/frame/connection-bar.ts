@@ -1,24 +1,9 @@
 import { css, html, nothing } from 'lit';
-import { stateView, type ViewInput } from '../state-view.ts';
+import { connectionStatusOf, connectionText } from '../../telemetry/values/connection-status.ts';
+import { stateView } from '../state-view.ts';
 import { retryButton, retryButtonStyles } from '../blocks/retry-button.ts';
 import { spinner } from '../blocks/spinner.ts';
 import { deviceLine, deviceLineStyles } from './device-line.ts';
-
-export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
-
-type ConnectionInput = ViewInput<'_error' | '_health' | '_loading'>;
-
-export function connectionStatusOf(state: ConnectionInput): ConnectionStatus {
-  if (state._error !== null) return 'failed';
-  if (state._health === null) return 'connecting';
-  return state._health.storage === 'cosmos' ? 'connectedWithDatabase' : 'connected';
-}
-
-const statusTexts: Record<Exclude<ConnectionStatus, 'failed'>, string> = {
-  connecting: 'Conectando con la API…',
-  connectedWithDatabase: 'API y base de datos conectadas',
-  connected: 'API en línea',
-};
 
 /**
  * Whether the API answers, at a glance, with a spinner while a loader runs,
@@ -31,11 +16,10 @@ export const connectionBar = stateView(
   ['_error', '_health', '_loading', '_deviceLine', '_refresh'],
   (state) => {
     const status = connectionStatusOf(state);
-    const text = status === 'failed' ? state._error : statusTexts[status];
     return html`<section class="connection-bar" data-status=${status} aria-label="Estado de la conexión">
       <div class="connection-status">
         <span class="connection-dot"></span>
-        <span class="connection-text" role="status">${text}</span>
+        <span class="connection-text" role="status">${connectionText(state)}</span>
         ${state._loading ? spinner('connection-spinner') : nothing}
       </div>
       ${deviceLine(state._deviceLine)}

@@ -22,13 +22,14 @@ let early: EarlyTelemetry | null = null;
  * the app has even been evaluated, for the first refresh to take over. They
  * run exactly as that refresh's own would: each within its time limit from
  * now, each body streamed and cut at its cap, each `Date` header stamped by
- * `phoneClock`.
+ * `phoneClock`. Returns their outcome, for a first look at it before the
+ * refresh takes it over.
  */
 export function startEarlyTelemetry(
   apiBaseUrl: string,
   get: HttpGet,
   phoneClock: PhoneClock = browserPhoneClock,
-): void {
+): Promise<Telemetry> {
   const controller = new AbortController();
   const telemetry = fetchTelemetry(apiBaseUrl, get, controller.signal, phoneClock);
   // Its outcome is the taker's to handle; none may come, if no page is ever shown.
@@ -46,6 +47,7 @@ export function startEarlyTelemetry(
       return telemetry;
     },
   };
+  return telemetry;
 }
 
 /**

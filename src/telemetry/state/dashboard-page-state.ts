@@ -1,9 +1,10 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { EditableText } from './editable-text.ts';
-import { formatClock, isOldReading } from '../values/time-format.ts';
+import { isOldReading } from '../values/time-format.ts';
 import { deviceLineOf, type DeviceLine } from '../values/device-line.ts';
 import type { JsonObject } from '../api/json.ts';
 import { energyKwh } from '../values/energy.ts';
+import { lastSeenText } from '../values/monitor-texts.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
 import { browserClocks, ReadingAge, type Clocks } from './reading-age.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from '../values/reading.ts';
@@ -186,8 +187,10 @@ export class DashboardPageState implements ReactiveController {
     }
     try {
       const { wall } = this.clocks;
-      const telemetry = await (takeEarlyTelemetry(this.apiBaseUrl, this.get, lifetime.signal, wall) ??
-        fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal, wall));
+      const early = takeEarlyTelemetry(this.apiBaseUrl, this.get, lifetime.signal, wall);
+      // The host first takes over the screen drawn while these were under way, whatever their outcome.
+      if (early !== null) await this.host.updateComplete;
+      const telemetry = await (early ?? fetchTelemetry(this.apiBaseUrl, this.get, lifetime.signal, wall));
       if (lifetime.signal.aborted) return;
       this.setState(() => {
         this._health = telemetry.health;
@@ -294,8 +297,7 @@ export class DashboardPageState implements ReactiveController {
 
   /** When the latest reading arrived, as the reading panel states it. */
   get _lastSeen(): string {
-    const receivedAt = this._latest === null ? null : receivedAtOf(this._latest);
-    return receivedAt === null ? 'Esperando lectura' : `Actualizado ${formatClock(receivedAt)}`;
+    return lastSeenText(this._latest);
   }
 
   /** What the frame says of the device: whether it reports, and the lamp's state while it does. */

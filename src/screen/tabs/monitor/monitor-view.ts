@@ -1,8 +1,5 @@
 import { css, html, nothing } from 'lit';
-import { clp, fixedPoint } from '../../../telemetry/values/fixed-point.ts';
-import { powerWatts, referenceCostClp } from '../../../telemetry/values/energy.ts';
-import { textMember } from '../../../telemetry/values/reading.ts';
-import { formatDuration } from '../../../telemetry/values/time-format.ts';
+import { monitorTexts, type MonitorTexts } from '../../../telemetry/values/monitor-texts.ts';
 import { fitText, fitTextStyles } from '../../blocks/fit-text.ts';
 import { retryButton, retryButtonStyles } from '../../blocks/retry-button.ts';
 import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
@@ -11,80 +8,56 @@ import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
 import { railLayout } from '../../rail-layout.ts';
-import { stateView, type ViewInput } from '../../state-view.ts';
+import { stateView } from '../../state-view.ts';
 
-const monitorKeys = [
-  '_latest',
-  '_lampOn',
-  '_voltage',
-  '_onSeconds',
-  '_energyKwh',
-  '_lastSeen',
-  '_lastKnownValue',
-  '_error',
-  '_refresh',
-] as const;
-
-type MonitorInput = ViewInput<(typeof monitorKeys)[number]>;
+const monitorKeys = ['_latest', '_lastKnownValue', '_error', '_refresh'] as const;
 
 // Two blanks either side of the first dot: kept in a string, where no formatter folds them.
 const voltageUnit = 'V  ·  GPIO34 · módulo divisor DC';
 
-/** "5 W" or "0 W" for the lamp's state, "— W" while there is no reading. */
-function powerText(state: Pick<MonitorInput, '_latest' | '_lampOn'>): string {
-  return state._latest === null ? '— W' : `${powerWatts(state._lampOn)} W`;
-}
-
-function sentence(state: Pick<MonitorInput, '_latest' | '_lampOn'>): string {
-  if (state._latest === null) return 'El panel se actualizará cuando el ESP32 envíe datos.';
-  return state._lampOn ? 'Ampolleta detectada; consumo nominal de 5 W.' : 'Ampolleta no detectada.';
-}
-
-const figures = (state: MonitorInput) =>
+const figures = (texts: MonitorTexts) =>
   html`<div class="figures-frame">
     <div class="figures">
-      ${kpiCard('Consumo estimado ahora', powerText(state), '5 W conectada · 0 W desconectada', 'accent')}
-      ${kpiCard('Energía estimada', `${fixedPoint(state._energyKwh, 6)} kWh`, 'Potencia nominal × tiempo encendida', 'white')}
-      ${kpiCard('Costo estimado', clp(referenceCostClp(state._onSeconds)), 'Tarifa de referencia: $300/kWh', 'white')}
-      ${kpiCard('Tiempo encendida', formatDuration(state._onSeconds), 'Acumulado por el ESP32 desde su inicio', 'white')}
+      ${kpiCard('Consumo estimado ahora', texts.power, '5 W conectada · 0 W desconectada', 'accent')}
+      ${kpiCard('Energía estimada', texts.energy, 'Potencia nominal × tiempo encendida', 'white')}
+      ${kpiCard('Costo estimado', texts.cost, 'Tarifa de referencia: $300/kWh', 'white')}
+      ${kpiCard('Tiempo encendida', texts.timeOn, 'Acumulado por el ESP32 desde su inicio', 'white')}
     </div>
   </div>`;
 
-const readingPanel = (state: MonitorInput) =>
+const readingPanel = (texts: MonitorTexts, lastKnownValue: boolean) =>
   panel(
     html`<div class="reading-header">
         <h2 class="reading-title">Lectura de tensión</h2>
-        <span class="reading-seen">${state._lastSeen}</span>
+        <span class="reading-seen">${texts.lastSeen}</span>
       </div>
-      ${stateChip(state._lampOn, state._latest === null)}
-      ${state._lastKnownValue ? html`<p class="last-known-value">Último valor conocido</p>` : nothing}
-      ${fitText(state._latest === null ? '—' : fixedPoint(state._voltage, 2), 'voltage')}
+      ${stateChip(texts.lamp)}
+      ${lastKnownValue ? html`<p class="last-known-value">Último valor conocido</p>` : nothing}
+      ${fitText(texts.voltage, 'voltage')}
       <div class="voltage-unit">${voltageUnit}</div>
       <div class="mini-row">
-        ${miniInfo('Potencia estimada', powerText(state))}
-        ${miniInfo('Dispositivo', (state._latest && textMember(state._latest, 'device_id')) ?? 'Esperando')}
+        ${miniInfo('Potencia estimada', texts.power)} ${miniInfo('Dispositivo', texts.device)}
       </div>
-      <p class="reading-sentence">${sentence(state)}</p>`,
+      <p class="reading-sentence">${texts.sentence}</p>`,
     'reading',
   );
 
 /** The latest reading with its four estimated figures; drawn again only when what it shows changed. */
-export const monitorView = stateView(
-  monitorKeys,
-  (state, place) =>
-    html`<ruvo-pull-to-refresh
-      role="region"
-      aria-label=${place.label}
-      tabindex="0"
-      .onRefresh=${() => state._refresh()}
-    >
-      <div class="monitor">
-        ${figures(state)} ${readingPanel(state)}
-        <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
-        ${state._error === null ? nothing : retryButton('retry', () => state._refresh({ showLoader: true }))}
-      </div>
-    </ruvo-pull-to-refresh>`,
-);
+export const monitorView = stateView(monitorKeys, (state, place) => {
+  const texts = monitorTexts(state._latest);
+  return html`<ruvo-pull-to-refresh
+    role="region"
+    aria-label=${place.label}
+    tabindex="0"
+    .onRefresh=${() => state._refresh()}
+  >
+    <div class="monitor">
+      ${figures(texts)} ${readingPanel(texts, state._lastKnownValue)}
+      <p class="monitor-footer">Prototipo DC · ampolleta 12 V / 5 W</p>
+      ${state._error === null ? nothing : retryButton('retry', () => state._refresh({ showLoader: true }))}
+    </div>
+  </ruvo-pull-to-refresh>`;
+});
 
 export const monitorStyles = [
   kpiCardStyles,

@@ -9,9 +9,10 @@ import {
   textMember,
   voltageOf,
 } from '../../../telemetry/values/reading.ts';
+import { lampStateOf, lampStateText } from '../../../telemetry/values/lamp-state.ts';
 import { formatDate, formatDuration } from '../../../telemetry/values/time-format.ts';
 import { panel, panelStyles } from '../../blocks/panel.ts';
-import { chipText, stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
+import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
 
 const separator = '  ·  ';
 
@@ -24,6 +25,7 @@ function recordDate(r: JsonObject): string {
 const recordVoltage = (r: JsonObject) => `${fixedPoint(voltageOf(r), 2)} V`;
 const recordDevice = (r: JsonObject) => textMember(r, 'device_id') ?? 'RUVO ESP32';
 const recordPower = (r: JsonObject) => `${powerWatts(lampOnOf(r))} W`;
+const recordLamp = (r: JsonObject) => lampStateOf(lampOnOf(r), false);
 const recordTimeOn = (r: JsonObject) => `${formatDuration(onSecondsOf(r))} encendida`;
 
 /** The card's texts in its order, read as one sentence: "05/03/2026 20:42:05, 12.01 V, ampolleta conectada, …". */
@@ -31,7 +33,7 @@ export const recordName = (r: JsonObject) =>
   [
     recordDate(r),
     recordVoltage(r),
-    chipText(lampOnOf(r), false).toLowerCase(),
+    lampStateText(recordLamp(r)).toLowerCase(),
     recordDevice(r),
     recordPower(r),
     recordTimeOn(r),
@@ -45,7 +47,7 @@ const recordDetails = (r: JsonObject) =>
 export const recordCard = (r: JsonObject) =>
   panel(
     html`<div class="record-top">
-        <span class="record-date">${recordDate(r)}</span>${stateChip(lampOnOf(r), false)}
+        <span class="record-date">${recordDate(r)}</span>${stateChip(recordLamp(r))}
       </div>
       <div class="record-voltage">${recordVoltage(r)}</div>
       <div class="record-details">${recordDetails(r)}</div>`,

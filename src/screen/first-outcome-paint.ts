@@ -1,0 +1,89 @@
+import type { Telemetry } from '../telemetry/api/telemetry-api.ts';
+import { connectionStatusOf, connectionText } from '../telemetry/values/connection-status.ts';
+import { lampStateText } from '../telemetry/values/lamp-state.ts';
+import { monitorTexts } from '../telemetry/values/monitor-texts.ts';
+
+/** A first refresh that succeeded, and how old its latest reading looks, if that is worth a note. */
+export interface FirstOutcome {
+  readonly telemetry: Telemetry;
+  readonly staleReadingText: string | null;
+}
+
+/** The page's own shadow root in the screen the build wrote, if the page holds one. */
+export const builtPageRoot = (document: Document): ShadowRoot | null =>
+  document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ?? null;
+
+/**
+ * The text of a bound part in `element`: the one text among its children.
+ * Written in place, so that the app's first drawing, which takes the part over,
+ * writes its own text into the same node.
+ */
+function writeText(element: Element | null, text: string): void {
+  const node = [...(element?.childNodes ?? [])].find(
+    (child): child is Text => child instanceof Text && child.data.trim() !== '',
+  );
+  if (node !== undefined) node.data = text;
+}
+
+/** A fitted text's shown line and the hidden copy that measures it. */
+function writeFitted(box: Element | null, text: string): void {
+  box?.querySelector('.fit-natural')?.setAttribute('data-text', text);
+  writeText(box?.querySelector('.fit-line') ?? null, text);
+}
+
+/**
+ * A note whose part draws nothing in the built screen: placed inside that part,
+ * before its closing marker, where the app's drawing replaces it with its own.
+ */
+function insertNote(before: Element | null, className: string, text: string): void {
+  let marker = before?.previousSibling ?? null;
+  while (marker !== null && !(marker instanceof Comment && marker.data.startsWith('/lit-part')))
+    marker = marker.previousSibling;
+  if (marker === null) return;
+  const note = marker.ownerDocument.createElement('p');
+  note.className = className;
+  note.textContent = text;
+  marker.before(note);
+}
+
+/**
+ * Writes a first outcome into the page the build wrote, as the page itself
+ * draws it: the connection bar's status, the monitor's reading and figures,
+ * and the note about an old reading. The spinner of the refresh under way is
+ * hidden; the app's drawing removes it. False when there is no built page.
+ */
+export function paintFirstOutcome(document: Document, { telemetry, staleReadingText }: FirstOutcome): boolean {
+  const root = builtPageRoot(document);
+  if (root === null) return false;
+  const connection = { _error: null, _health: telemetry.health };
+  const texts = monitorTexts(telemetry.latest);
+  const one = (selector: string) => root.querySelector<HTMLElement>(selector);
+
+  one('.connection-bar')?.setAttribute('data-status', connectionStatusOf(connection));
+  writeText(one('.connection-text'), connectionText(connection));
+  const spinner = one('.connection-spinner');
+  if (spinner !== null) spinner.style.display = 'none';
+
+  const fitted: [selector: string, text: string][] = [
+    ['.figures > :nth-child(1) .kpi-value', texts.power],
+    ['.figures > :nth-child(2) .kpi-value', texts.energy],
+    ['.figures > :nth-child(3) .kpi-value', texts.cost],
+    ['.figures > :nth-child(4) .kpi-value', texts.timeOn],
+    ['.voltage', texts.voltage],
+  ];
+  for (const [selector, text] of fitted) writeFitted(one(selector), text);
+
+  const plain: [selector: string, text: string][] = [
+    ['.reading-seen', texts.lastSeen],
+    ['.chip', lampStateText(texts.lamp)],
+    ['.mini-row > :nth-child(1) bdi', texts.power],
+    ['.mini-row > :nth-child(2) bdi', texts.device],
+    ['.reading-sentence', texts.sentence],
+  ];
+  for (const [selector, text] of plain) writeText(one(selector), text);
+  one('.chip')?.setAttribute('class', `chip ${texts.lamp}`);
+
+  if (staleReadingText !== null)
+    insertNote(one('.stale-banner-announcement'), 'stale-banner', staleReadingText);
+  return true;
+}
