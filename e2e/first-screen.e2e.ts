@@ -1,6 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { parse as parseMediaType } from 'fast-content-type-parse';
-import { connectionText, expect, test } from './fixtures.ts';
+import {
+  connectionText,
+  demo,
+  expect,
+  expectAppArrived,
+  openTab,
+  pixelsApart,
+  pullDown,
+  reading,
+  test,
+} from './fixtures.ts';
 import { e2ePorts } from './ports.ts';
 
 /** The first screen as the build wrote it: the same on every load, before any script. */
@@ -103,15 +113,35 @@ interface LayoutShift {
   readonly sources: readonly { node: Node | null; previousRect: DOMRect; currentRect: DOMRect }[];
 }
 
+/** The app's code, held back until the test lets it through: what the first script does alone shows meanwhile. */
+async function holdAppCode(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/assets/start-app-*.js', (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+const appArrived = (page: Page) => page.evaluate(() => customElements.get('ruvo-app') !== undefined);
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 test.describe('first screen taken over by the app', () => {
-  test('keeps the built nodes and their sizes, shifts no layout and breaks no policy', async ({
+  test('the first script paints the outcome; the app and Material take it over, moving nothing and breaking no policy', async ({
     page,
-    demo: _,
+    demo,
   }) => {
-    // No answer yet: the screen the app takes over stays the first one.
+    await demo.script({ latest: reading({ voltage_v: 12.34, on_seconds: 3_725 }), history: [reading()] });
+    // No answer yet: the screen stays the built one, and the app waits for the outcome.
     const held: Route[] = [];
     const api = `http://127.0.0.1:${e2ePorts.api}/**`;
     await page.route(api, (route) => void held.push(route));
+    const releaseAppCode = await holdAppCode(page);
     const policyViolations: string[] = [];
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
@@ -132,14 +162,21 @@ test.describe('first screen taken over by the app', () => {
       probe.pageRoot = () =>
         document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ??
         null;
-      // Every element of the page and each figure's drawn text, where and how large.
+      // Every element drawn on the page outside the hidden tabs, where and how large with its own text, and each figure's drawn text.
       probe.sizes = () => {
         const root = probe.pageRoot()!;
         const boxOf = (rect: DOMRect) => `${rect.x},${rect.y} ${rect.width}×${rect.height}`;
-        const elements = [...root.querySelectorAll('*')].map(
-          (element) =>
-            `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())}`,
-        );
+        const ownText = (element: Element) =>
+          [...element.childNodes]
+            .filter((child) => child instanceof Text)
+            .map((child) => (child as Text).data.trim())
+            .join('');
+        const elements = [...root.querySelectorAll('*')]
+          .filter((element) => element.getClientRects().length > 0 && !element.closest('.tab[hidden]'))
+          .map(
+            (element) =>
+              `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())} ${ownText(element)}`,
+          );
         const texts = [...root.querySelectorAll('.fit-line')].map((line) => {
           const range = document.createRange();
           range.selectNodeContents(line);
@@ -157,39 +194,135 @@ test.describe('first screen taken over by the app', () => {
     await page.goto('/');
     await expectFirstScreen(page);
     await expect.poll(() => held.length).toBe(3);
-    await expect(page.locator('ruvo-dashboard-page')).toHaveJSProperty('hasUpdated', true);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    // Taken over while the first outcome is awaited: every element where and as large as built.
-    const [builtSizes, takenOverSizes] = await page.evaluate(() => {
-      const probe = globalThis as unknown as Probe;
-      return [probe.builtSizes, probe.sizes()];
+    await twoFrames(page);
+    expect(await appArrived(page)).toBe(false);
+    // The outcome, written by the first script alone, exactly as the app draws it.
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+    const firstTexts = {
+      figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
+      chip: 'AMPOLLETA CONECTADA',
+      device: 'esp-01',
+      sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
+    };
+    const shownTexts = async () => ({
+      figures: await page
+        .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
+        .allTextContents(),
+      chip: await page.locator('.reading .chip').textContent(),
+      device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
+      sentence: await page.locator('.reading-sentence').textContent(),
     });
-    expect(takenOverSizes).toEqual(builtSizes);
-    // Material's elements come once the first outcome is shown, and take over the rest.
-    await Promise.all(held.map((route) => route.fulfill({ status: 503 })));
-    await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
+    expect(await shownTexts()).toEqual(firstTexts);
+    await expect(page.locator('.stale-banner')).toHaveText(/^Sin lecturas nuevas desde hace /);
+    await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
+    await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
+    await twoFrames(page);
+    expect(await appArrived(page)).toBe(false);
+    // The outcome itself may move what is below its notes; from here on nothing may move.
+    const firstSizes = await page.evaluate(() => {
+      const probe = globalThis as unknown as Probe;
+      probe.layoutShift = 0;
+      probe.shifted = [];
+      return probe.sizes();
+    });
+    const firstPicture = await page.screenshot();
+    // The app takes over the same nodes and the same outcome; Material's elements follow.
+    await releaseAppCode();
+    await expectAppArrived(page);
     await expect(page.locator('[defer-hydration]')).toHaveCount(0);
     await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    const { layoutShift, shifted, sameHeader } = await page.evaluate(() => {
+    await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+    await twoFrames(page);
+    expect(await shownTexts()).toEqual(firstTexts);
+    const { layoutShift, shifted, sameHeader, takenOverSizes } = await page.evaluate(() => {
       const probe = globalThis as unknown as Probe;
       const header = probe.pageRoot()?.querySelector('.app-bar');
       return {
         layoutShift: probe.layoutShift,
         shifted: probe.shifted,
         sameHeader: probe.builtHeader != null && probe.builtHeader === header,
+        takenOverSizes: probe.sizes(),
       };
     });
+    // The note is announced once, by the app: the first script leaves its status region empty.
+    const heard = (size: string) => size.startsWith('p.stale-banner-announcement');
+    expect(takenOverSizes.filter((size) => !heard(size))).toEqual(firstSizes.filter((size) => !heard(size)));
     expect(layoutShift, shifted.join('\n')).toBe(0);
     expect(sameHeader).toBe(true);
+    expect(await pixelsApart(page, firstPicture, await page.screenshot()), 'pixels changed').toBe(0);
     expect(policyViolations).toEqual([]);
+    // Exactly the three requests of the first refresh: the app asked nothing again.
+    expect((await demo.stats()).requests).toMatchObject({ health: 1, latest: 1, history: 1 });
     // The built nodes answer: the refresh button starts a refresh with its spinner.
     await page.unroute(api);
+    await demo.faults([{ route: 'latest', kind: 'hang' }]);
     await page.locator('.app-refresh').click();
+    await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
+    await demo.reset();
     await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
   });
+
+  test('a failed first refresh is drawn by the app, which takes over the screen as built', async ({
+    page,
+    demo: _,
+  }) => {
+    const held: Route[] = [];
+    const api = `http://127.0.0.1:${e2ePorts.api}/**`;
+    await page.route(api, (route) => void held.push(route));
+    await page.goto('/');
+    await expectFirstScreen(page);
+    await expect.poll(() => held.length).toBe(3);
+    await Promise.all(held.map((route) => route.fulfill({ status: 503 })));
+    await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
+    await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+  });
+});
+
+/** A tap, a press or a pull made before the app's code has arrived, and what it must have done once it has. */
+const earlyInputs: {
+  name: string;
+  act: (page: Page) => Promise<void>;
+  done: (page: Page, before: { health: number }) => Promise<void>;
+}[] = [
+  {
+    name: 'a tap on Registros opens the records',
+    act: (page) => openTab(page, 'Registros'),
+    done: async (page) => {
+      await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Registros');
+      await expect(page.getByRole('region', { name: 'Registros' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a tap on the refresh button refreshes',
+    act: (page) => page.getByRole('button', { name: 'Actualizar' }).click(),
+    done: async (page, before) => {
+      await expect.poll(async () => (await demo.stats()).requests.health).toBe(before.health + 1);
+      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+    },
+  },
+  {
+    name: 'a pull on the monitor refreshes',
+    act: (page) => pullDown(page, { x: 200, y: 320 }, 240),
+    done: async (_, before) => {
+      await expect.poll(async () => (await demo.stats()).requests.health).toBe(before.health + 1);
+    },
+  },
+];
+
+test.describe('input before the app has arrived', () => {
+  for (const { name, act, done } of earlyInputs)
+    test(`${name}, once the app is here`, async ({ page, demo }) => {
+      await demo.script({ latest: reading(), history: [reading()] });
+      const releaseAppCode = await holdAppCode(page);
+      await page.goto('/');
+      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+      const { requests: before } = await demo.stats();
+      await act(page);
+      expect(await appArrived(page)).toBe(false);
+      await releaseAppCode();
+      await expectAppArrived(page);
+      await done(page, before);
+    });
 });

@@ -68,11 +68,16 @@ export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros')
 export const base64 = (bytes: number[] | string) =>
   Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
 
-/** Opens the app and waits for its first refresh to end. */
+/** Opens the app and waits for its first refresh to end and for the app to take over the screen. */
 export async function openApp(page: Page, expected = 'API y base de datos conectadas'): Promise<void> {
   await page.goto('/');
   await expect(connectionText(page)).toHaveText(expected);
+  await expectAppArrived(page);
 }
+
+/** The page's element is defined and has drawn itself over the built screen. */
+export const expectAppArrived = (page: Page) =>
+  expect(page.locator('ruvo-dashboard-page')).toHaveJSProperty('hasUpdated', true);
 
 export const reading = (fields: Record<string, unknown> = {}) => ({
   device_id: 'esp-01',
@@ -116,4 +121,49 @@ export interface PhoneScreen {
   readonly height: number;
   /** Text size in per cent, as a phone's text scaling sets it. */
   readonly textSize: number;
+}
+
+/** A downward finger drag made of trusted touch events. */
+export async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x: from.x, y: from.y + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let dy = 10; dy <= distance; dy += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * How many pixels of two screenshots of the same size differ by more than one
+ * step of a channel, counted in a blank page of the same browser. One step is
+ * the most that a gradient's dithering moves between two rasterizations of
+ * the same picture; anything a person could see differs by far more.
+ */
+export async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ([a, b]) => {
+        const pixels = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+        if (first.length !== second.length) return Infinity;
+        let apart = 0;
+        for (let i = 0; i < first.length; i += 4)
+          if ([0, 1, 2, 3].some((channel) => Math.abs(first[i + channel] - second[i + channel]) > 1)) apart++;
+        return apart;
+      },
+      [a.toString('base64'), b.toString('base64')],
+    );
+  } finally {
+    await blank.close();
+  }
 }

@@ -1,16 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, openOnPausedClock, openTab, reading, test } from './fixtures.ts';
-
-/** A downward finger drag made of trusted touch events. */
-async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x: from.x, y: from.y + dy }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = 10; dy <= distance; dy += 10)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { expect, openOnPausedClock, openTab, pullDown, reading, test } from './fixtures.ts';
 
 for (const tab of ['Monitoreo', 'Registros'] as const) {
   test(`a pull on ${tab} starts one refresh and spins until it completes`, async ({ page, demo }) => {

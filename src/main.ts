@@ -3,7 +3,7 @@
 // requests, writes their outcome into the screen the build wrote, and only
 // then loads the app, which takes over the same requests and the same nodes.
 import { holdEarlyInput } from './app/early-input.ts';
-import { afterNextPaint } from './screen/after-next-paint.ts';
+import { afterNextRendering } from './screen/after-next-paint.ts';
 import { paintFirstOutcome } from './screen/first-outcome-paint.ts';
 import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
 import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
@@ -44,7 +44,7 @@ function main(): void {
         telemetry: outcome,
         staleReadingText: firstStaleReadingText(outcome),
       });
-      if (painted) afterNextPaint(loadApp);
+      if (painted) afterNextRendering(document, loadApp);
       else loadApp();
     },
     loadApp,
