@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { firstScreenAtBuildTime } from './scripts/build/first-screen-plugin.ts';
 import { htmlCharset } from './scripts/build/html-charset-plugin.ts';
+import { apiPreconnect } from './scripts/build/preconnect-plugin.ts';
 import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
@@ -64,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
       firstScreenAtBuildTime(),
       scriptIntegrity(),
       securityPolicy(apiBaseUrl),
+      apiPreconnect(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
       htmlCharset(),
       staticHost(),

@@ -43,7 +43,7 @@ test.describe('first screen without script', () => {
     expect(navigation!.y + navigation!.height).toBe(page.viewportSize()!.height);
   });
 
-  test('is served as UTF-8 and says so first, the policy before all it governs', async ({
+  test('is served as UTF-8 and says so first, the policy before all it governs, the API connected to ahead', async ({
     page,
     demo: _,
   }) => {
@@ -62,6 +62,7 @@ test.describe('first screen without script', () => {
         element.matches('meta[http-equiv="Content-Security-Policy"]') ? 'policy' : element.outerHTML,
       ),
     );
+    expect(head).toContain(`<link rel="preconnect" href="http://127.0.0.1:${e2ePorts.api}" crossorigin="">`);
     expect(head[0]).toBe('<meta charset="utf-8">');
     expect(head[1]).toBe('policy');
     expect(head.filter((element) => element === 'policy')).toHaveLength(1);

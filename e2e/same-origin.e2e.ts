@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
-import { connectionText, expect, reading, test } from './fixtures.ts';
+import { connectionText, expect, expectAppArrived, reading, test } from './fixtures.ts';
 
 // The app built for its own origin, served with the forward to an API of the
 // tests' own on loopback, which sends no CORS header at all.
@@ -78,6 +78,9 @@ test('connects to an API without CORS headers through its own origin, three requ
   await page.goto(app.url);
   await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
   await expect(page.locator('.voltage')).toHaveText('12.00');
+  await expectAppArrived(page);
+  // Nothing to connect to ahead: the API is the page's own origin.
+  await expect(page.locator('link[rel="preconnect"]')).toHaveCount(0);
   expect((await health).headers()['access-control-allow-origin']).toBeUndefined();
   expect(await (await health).request().allHeaders()).not.toHaveProperty('cookie');
   expect(received.toSorted()).toEqual(threeRequests);

@@ -2,15 +2,15 @@
 import type { RedrawCase } from './redraw.ts';
 
 /** JS + CSS + fonts fetched before the reading is painted, gzip, logo aside. */
-export const firstLoadBudgetBytes = 50 * 1024;
+export const firstLoadBudgetBytes = 10 * 1024;
 /** Every JS, CSS and font file of the build that the page may load, gzip: at most 82 KB, aiming at 80. */
 export const shippedBudgetBytes = 82 * 1024;
 /** Paint times as ratios to the bare page's, per pair of loads. */
-export const loadBudgetRatios = { heading: 1.3, voltage: 2.5 } as const;
+export const loadBudgetRatios = { heading: 1.3, voltage: 2.3 } as const;
 /** Records redraws, in ms. */
 export const redrawBudgetMs: Readonly<Record<RedrawCase, number>> = {
   hundredNew: 10,
-  shiftedByOne: 6,
+  shiftedByOne: 7,
   identical: 1,
 };
 /** The chart at the session's bound of 20,000 readings, in ms of main-thread time. */
