@@ -68,11 +68,17 @@ export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros')
 export const base64 = (bytes: number[] | string) =>
   Buffer.from(typeof bytes === 'string' ? bytes : Uint8Array.from(bytes)).toString('base64');
 
-/** Opens the app and waits for its first refresh to end and for the app to take over the screen. */
+const connectingText = 'Conectando con la API…';
+
+/**
+ * Opens the app and waits for its first refresh to end, then for the app to
+ * take over the screen; while the refresh is under way, the screen is the
+ * built one, which the app takes over only once it ends or at the first input.
+ */
 export async function openApp(page: Page, expected = 'API y base de datos conectadas'): Promise<void> {
   await page.goto('/');
   await expect(connectionText(page)).toHaveText(expected);
-  await expectAppArrived(page);
+  if (expected !== connectingText) await expectAppArrived(page);
 }
 
 /** The page's element is defined and has drawn itself over the built screen. */

@@ -16,7 +16,7 @@ declare global {
   }
 }
 
-/** Registers the worker once the page has loaded, so that it does not compete with the first screen. */
+/** Registers the worker once the page has loaded (at once when it has), so that it does not compete with the first screen. */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   const policy = window.trustedTypes?.createPolicy(serviceWorkerPolicyName, {
@@ -26,7 +26,7 @@ export function registerServiceWorker(): void {
     },
   });
   const url = policy?.createScriptURL(workerUrl) ?? workerUrl;
-  window.addEventListener('load', () => void navigator.serviceWorker.register(url, { scope: './' }), {
-    once: true,
-  });
+  const register = () => void navigator.serviceWorker.register(url, { scope: './' });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
