@@ -23,7 +23,7 @@ async function expectFirstScreen(page: Page): Promise<void> {
   await expect(page.locator('.chip')).toHaveText('ESPERANDO ESP32');
   await expect(page.locator('.voltage')).toHaveText('—');
   for (const label of ['Monitoreo', 'Simular', 'Registros'])
-    await expect(page.locator('md-navigation-tab', { hasText: label })).toBeVisible();
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Monitoreo');
   await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
 }
@@ -39,7 +39,7 @@ test.describe('first screen without script', () => {
     await expectFirstScreen(page);
     const bar = await page.locator('.app-bar').boundingBox();
     expect(bar?.y).toBe(0);
-    const navigation = await page.locator('md-navigation-bar').boundingBox();
+    const navigation = await page.locator('.navigation-frame').boundingBox();
     expect(navigation!.y + navigation!.height).toBe(page.viewportSize()!.height);
   });
 
@@ -133,136 +133,147 @@ const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 test.describe('first screen taken over by the app', () => {
-  test('the first script paints the outcome; the app and Material take it over, moving nothing and breaking no policy', async ({
-    page,
-    demo,
-  }) => {
-    await demo.script({ latest: reading({ voltage_v: 12.34, on_seconds: 3_725 }), history: [reading()] });
-    // No answer yet: the screen stays the built one, and the app waits for the outcome.
-    const held: Route[] = [];
-    const api = `http://127.0.0.1:${e2ePorts.api}/**`;
-    await page.route(api, (route) => void held.push(route));
-    const releaseAppCode = await holdAppCode(page);
-    const policyViolations: string[] = [];
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
-    });
-    await page.addInitScript(() => {
-      const probe = globalThis as unknown as Probe;
-      probe.layoutShift = 0;
-      probe.shifted = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as LayoutShift[]) {
-          probe.layoutShift += entry.value;
-          for (const { node, previousRect, currentRect } of entry.sources)
-            probe.shifted.push(
-              `${node?.nodeName}: ${JSON.stringify(previousRect)} → ${JSON.stringify(currentRect)}`,
-            );
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-      probe.pageRoot = () =>
-        document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ??
-        null;
-      // Every element drawn on the page outside the hidden tabs, where and how large with its own text, and each figure's drawn text.
-      probe.sizes = () => {
-        const root = probe.pageRoot()!;
-        const boxOf = (rect: DOMRect) => `${rect.x},${rect.y} ${rect.width}×${rect.height}`;
-        const ownText = (element: Element) =>
-          [...element.childNodes]
-            .filter((child) => child instanceof Text)
-            .map((child) => (child as Text).data.trim())
-            .join('');
-        const elements = [...root.querySelectorAll('*')]
-          .filter((element) => element.getClientRects().length > 0 && !element.closest('.tab[hidden]'))
-          .map(
-            (element) =>
-              `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())} ${ownText(element)}`,
-          );
-        const texts = [...root.querySelectorAll('.fit-line')].map((line) => {
-          const range = document.createRange();
-          range.selectNodeContents(line);
-          return `${line.textContent} ${boxOf(range.getBoundingClientRect())}`;
-        });
-        return [...elements, ...texts];
-      };
-      // Parsing is done and no module script has run yet.
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        probe.builtHeader = probe.pageRoot()?.querySelector('.app-bar') ?? null;
-        probe.builtSizes = probe.sizes();
+  for (const { layout, viewport } of [
+    { layout: 'phone', viewport: { width: 412, height: 915 } },
+    { layout: 'rail', viewport: { width: 915, height: 412 } },
+  ])
+    test(`${layout}: the first script paints the outcome; the app and Material take it over, moving nothing and breaking no policy`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize(viewport);
+      await demo.script({ latest: reading({ voltage_v: 12.34, on_seconds: 3_725 }), history: [reading()] });
+      // No answer yet: the screen stays the built one, and the app waits for the outcome.
+      const held: Route[] = [];
+      const api = `http://127.0.0.1:${e2ePorts.api}/**`;
+      await page.route(api, (route) => void held.push(route));
+      const releaseAppCode = await holdAppCode(page);
+      const policyViolations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
       });
-    });
-    await page.goto('/');
-    await expectFirstScreen(page);
-    await expect.poll(() => held.length).toBe(3);
-    await twoFrames(page);
-    expect(await appArrived(page)).toBe(false);
-    // The outcome, written by the first script alone, exactly as the app draws it.
-    await Promise.all(held.map((route) => route.continue()));
-    await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-    const firstTexts = {
-      figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
-      chip: 'AMPOLLETA CONECTADA',
-      device: 'esp-01',
-      sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
-    };
-    const shownTexts = async () => ({
-      figures: await page
-        .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
-        .allTextContents(),
-      chip: await page.locator('.reading .chip').textContent(),
-      device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
-      sentence: await page.locator('.reading-sentence').textContent(),
-    });
-    expect(await shownTexts()).toEqual(firstTexts);
-    await expect(page.locator('.stale-banner')).toHaveText(/^Sin lecturas nuevas desde hace /);
-    await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
-    await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
-    await twoFrames(page);
-    expect(await appArrived(page)).toBe(false);
-    // The outcome itself may move what is below its notes; from here on nothing may move.
-    const firstSizes = await page.evaluate(() => {
-      const probe = globalThis as unknown as Probe;
-      probe.layoutShift = 0;
-      probe.shifted = [];
-      return probe.sizes();
-    });
-    const firstPicture = await page.screenshot();
-    // The app takes over the same nodes and the same outcome; Material's elements follow.
-    await releaseAppCode();
-    await expectAppArrived(page);
-    await expect(page.locator('[defer-hydration]')).toHaveCount(0);
-    await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
-    await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
-    await twoFrames(page);
-    expect(await shownTexts()).toEqual(firstTexts);
-    const { layoutShift, shifted, sameHeader, takenOverSizes } = await page.evaluate(() => {
-      const probe = globalThis as unknown as Probe;
-      const header = probe.pageRoot()?.querySelector('.app-bar');
-      return {
-        layoutShift: probe.layoutShift,
-        shifted: probe.shifted,
-        sameHeader: probe.builtHeader != null && probe.builtHeader === header,
-        takenOverSizes: probe.sizes(),
+      await page.addInitScript(() => {
+        const probe = globalThis as unknown as Probe;
+        probe.layoutShift = 0;
+        probe.shifted = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as LayoutShift[]) {
+            probe.layoutShift += entry.value;
+            for (const { node, previousRect, currentRect } of entry.sources)
+              probe.shifted.push(
+                `${node?.nodeName}: ${JSON.stringify(previousRect)} → ${JSON.stringify(currentRect)}`,
+              );
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        probe.pageRoot = () =>
+          document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ??
+          null;
+        // Every element drawn on the page outside the hidden tabs and the navigation (whose look the
+        // screenshots compare, plain before Material's), where and how large with its own text, and each figure's drawn text.
+        probe.sizes = () => {
+          const root = probe.pageRoot()!;
+          const boxOf = (rect: DOMRect) => `${rect.x},${rect.y} ${rect.width}×${rect.height}`;
+          const ownText = (element: Element) =>
+            [...element.childNodes]
+              .filter((child) => child instanceof Text)
+              .map((child) => (child as Text).data.trim())
+              .join('');
+          const elements = [...root.querySelectorAll('*')]
+            .filter(
+              (element) =>
+                element.getClientRects().length > 0 && !element.closest('.tab[hidden], .navigation'),
+            )
+            .map(
+              (element) =>
+                `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())} ${ownText(element)}`,
+            );
+          const texts = [...root.querySelectorAll('.fit-line')].map((line) => {
+            const range = document.createRange();
+            range.selectNodeContents(line);
+            return `${line.textContent} ${boxOf(range.getBoundingClientRect())}`;
+          });
+          return [...elements, ...texts];
+        };
+        // Parsing is done and no module script has run yet.
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          probe.builtHeader = probe.pageRoot()?.querySelector('.app-bar') ?? null;
+          probe.builtSizes = probe.sizes();
+        });
+      });
+      await page.goto('/');
+      await expectFirstScreen(page);
+      await expect.poll(() => held.length).toBe(3);
+      await twoFrames(page);
+      expect(await appArrived(page)).toBe(false);
+      // The outcome, written by the first script alone, exactly as the app draws it.
+      await Promise.all(held.map((route) => route.continue()));
+      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+      const firstTexts = {
+        figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
+        chip: 'AMPOLLETA CONECTADA',
+        device: 'esp-01',
+        sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
       };
+      const shownTexts = async () => ({
+        figures: await page
+          .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
+          .allTextContents(),
+        chip: await page.locator('.reading .chip').textContent(),
+        device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
+        sentence: await page.locator('.reading-sentence').textContent(),
+      });
+      expect(await shownTexts()).toEqual(firstTexts);
+      await expect(page.locator('.stale-banner')).toHaveText(/^Sin lecturas nuevas desde hace /);
+      await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
+      await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
+      await twoFrames(page);
+      expect(await appArrived(page)).toBe(false);
+      // The outcome itself may move what is below its notes; from here on nothing may move.
+      const firstSizes = await page.evaluate(() => {
+        const probe = globalThis as unknown as Probe;
+        probe.layoutShift = 0;
+        probe.shifted = [];
+        return probe.sizes();
+      });
+      const firstPicture = await page.screenshot();
+      // The app takes over the same nodes and the same outcome; Material's elements follow.
+      await releaseAppCode();
+      await expectAppArrived(page);
+      await expect(page.locator('[defer-hydration]')).toHaveCount(0);
+      await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
+      await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+      await twoFrames(page);
+      expect(await shownTexts()).toEqual(firstTexts);
+      const { layoutShift, shifted, sameHeader, takenOverSizes } = await page.evaluate(() => {
+        const probe = globalThis as unknown as Probe;
+        const header = probe.pageRoot()?.querySelector('.app-bar');
+        return {
+          layoutShift: probe.layoutShift,
+          shifted: probe.shifted,
+          sameHeader: probe.builtHeader != null && probe.builtHeader === header,
+          takenOverSizes: probe.sizes(),
+        };
+      });
+      // The note is announced once, by the app: the first script leaves its status region empty.
+      const heard = (size: string) => size.startsWith('p.stale-banner-announcement');
+      expect(takenOverSizes.filter((size) => !heard(size))).toEqual(
+        firstSizes.filter((size) => !heard(size)),
+      );
+      expect(layoutShift, shifted.join('\n')).toBe(0);
+      expect(sameHeader).toBe(true);
+      expect(await pixelsApart(page, firstPicture, await page.screenshot()), 'pixels changed').toBe(0);
+      expect(policyViolations).toEqual([]);
+      // Exactly the three requests of the first refresh: the app asked nothing again.
+      expect((await demo.stats()).requests).toMatchObject({ health: 1, latest: 1, history: 1 });
+      // The built nodes answer: the refresh button starts a refresh with its spinner.
+      await page.unroute(api);
+      await demo.faults([{ route: 'latest', kind: 'hang' }]);
+      await page.locator('.app-refresh').click();
+      await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
+      await demo.reset();
+      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
     });
-    // The note is announced once, by the app: the first script leaves its status region empty.
-    const heard = (size: string) => size.startsWith('p.stale-banner-announcement');
-    expect(takenOverSizes.filter((size) => !heard(size))).toEqual(firstSizes.filter((size) => !heard(size)));
-    expect(layoutShift, shifted.join('\n')).toBe(0);
-    expect(sameHeader).toBe(true);
-    expect(await pixelsApart(page, firstPicture, await page.screenshot()), 'pixels changed').toBe(0);
-    expect(policyViolations).toEqual([]);
-    // Exactly the three requests of the first refresh: the app asked nothing again.
-    expect((await demo.stats()).requests).toMatchObject({ health: 1, latest: 1, history: 1 });
-    // The built nodes answer: the refresh button starts a refresh with its spinner.
-    await page.unroute(api);
-    await demo.faults([{ route: 'latest', kind: 'hang' }]);
-    await page.locator('.app-refresh').click();
-    await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
-    await demo.reset();
-    await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-  });
 
   test('a failed first refresh is drawn by the app, which takes over the screen as built', async ({
     page,

@@ -131,7 +131,7 @@ export class DashboardPage extends LitElement {
         // over: a tab chosen before then is marked in its own shadow root only by a new drawing.
         keyed(
           frameDefined,
-          guard([selected, frameDefined], () => navigationBar(selected, this.handleSelect)),
+          guard([selected, frameDefined], () => navigationBar(selected, this.handleSelect, frameDefined)),
         )
       }`;
   }

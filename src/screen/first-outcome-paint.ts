@@ -52,7 +52,10 @@ function insertNote(before: Element | null, className: string, text: string): vo
  * and the note about an old reading. The spinner of the refresh under way is
  * hidden; the app's drawing removes it. False when there is no built page.
  */
-export function paintFirstOutcome(document: Document, { telemetry, staleReadingText }: FirstOutcome): boolean {
+export function paintFirstOutcome(
+  document: Document,
+  { telemetry, staleReadingText }: FirstOutcome,
+): boolean {
   const root = builtPageRoot(document);
   if (root === null) return false;
   const connection = { _error: null, _health: telemetry.health };

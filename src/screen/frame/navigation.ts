@@ -4,16 +4,16 @@ import { railLayout } from '../rail-layout.ts';
 import { tabs } from '../tabs/tab-table.ts';
 
 /**
- * The destinations, the one at `selected` marked. A tap chooses a tab through
- * the tab's own click, so that it counts even before Material's navigation
- * code has arrived.
+ * The destinations, the one at `selected` marked, as Material's navigation
+ * bar. A tap chooses a tab through the tab's own click, so that it counts
+ * even before Material's navigation code has arrived.
  */
-export function navigationBar(selected: number, onSelect: (index: number) => void) {
+function materialNavigation(selected: number, onSelect: (index: number) => void) {
   return html`<nav class="navigation-frame">
     <md-navigation-bar class="navigation" .activeIndex=${selected}>
       ${tabs.map(
         (destination, index) =>
-          // Marked here as well as by the bar, so that the page rendered at build time shows it.
+          // Marked here as well as by the bar, so that a tab chosen before the bar's code arrives shows it.
           html`<md-navigation-tab
             label=${destination.label}
             ?active=${index === selected}
@@ -25,6 +25,47 @@ export function navigationBar(selected: number, onSelect: (index: number) => voi
     </md-navigation-bar>
   </nav>`;
 }
+
+/**
+ * The same bar in plain elements, drawn as Material's draws itself at rest,
+ * box for box: the first screen's, so that the page built at build time
+ * carries none of Material's styles. The inline bar around a block is
+ * Material's own shape, which its border and the rail's sizes act on.
+ */
+function plainNavigation(selected: number, onSelect: (index: number) => void) {
+  return html`<nav class="navigation-frame">
+    <span class="navigation">
+      <div class="plain-navigation-bar" role="tablist">
+        <span class="plain-navigation-shadow"></span>
+        <div class="plain-navigation-tabs">
+          ${tabs.map((destination, index) => {
+            const active = index === selected;
+            return html`<span class="plain-navigation-tab"
+              ><button
+                class="plain-tab-button ${active ? 'plain-tab-active' : ''}"
+                role="tab"
+                aria-selected=${active}
+                tabindex=${active ? 0 : -1}
+                @click=${() => !active && onSelect(index)}
+              >
+                <span class="plain-tab-icons" aria-hidden="true"
+                  ><span class="plain-tab-indicator"></span
+                  ><span class="plain-tab-icon"
+                    >${icon(active ? destination.selectedIcon : destination.icon)}</span
+                  ></span
+                ><span class="plain-tab-label">${destination.label}</span>
+              </button></span
+            >`;
+          })}
+        </div>
+      </div>
+    </span>
+  </nav>`;
+}
+
+/** Material's bar once its elements are defined; until then, the plain one that looks the same. */
+export const navigationBar = (selected: number, onSelect: (index: number) => void, material: boolean) =>
+  material ? materialNavigation(selected, onSelect) : plainNavigation(selected, onSelect);
 
 export const navigationStyles = [
   iconStyles,
@@ -49,7 +90,8 @@ export const navigationStyles = [
      * in the widest sans-serif of the phones and test machines alike; the
      * width is divided by the enlarging that the browser applies after it.
      */
-    .navigation md-navigation-tab {
+    .navigation md-navigation-tab,
+    .plain-navigation-tab {
       container-type: inline-size;
       --md-navigation-bar-label-text-size: min(
         var(--ruvo-label-size),
@@ -75,12 +117,121 @@ export const navigationStyles = [
         --md-navigation-bar-container-height: 100%;
         border-top: none;
       }
-      .navigation md-navigation-tab {
+      .navigation md-navigation-tab,
+      .plain-navigation-tab {
         writing-mode: horizontal-tb;
         flex: none;
         width: 80px;
         height: 80px;
       }
+    }
+  `,
+  // Material's navigation bar and tab at rest, their tokens read as they read them.
+  css`
+    .plain-navigation-bar {
+      display: flex;
+      position: relative;
+      width: 100%;
+      height: var(--md-navigation-bar-container-height, 80px);
+      background-color: var(--md-sys-color-surface-container);
+    }
+    /* Material's elevation level 2: two shadows of the shadow colour. */
+    .plain-navigation-shadow,
+    .plain-navigation-shadow::before,
+    .plain-navigation-shadow::after {
+      position: absolute;
+      inset: 0;
+      border-radius: inherit;
+      pointer-events: none;
+    }
+    .plain-navigation-shadow::before,
+    .plain-navigation-shadow::after {
+      content: '';
+    }
+    .plain-navigation-shadow::before {
+      box-shadow: 0 1px 2px 0 var(--md-sys-color-shadow, #000);
+      opacity: 0.3;
+    }
+    .plain-navigation-shadow::after {
+      box-shadow: 0 2px 6px 2px var(--md-sys-color-shadow, #000);
+      opacity: 0.15;
+    }
+    .plain-navigation-tabs {
+      display: inherit;
+      width: inherit;
+    }
+    .plain-navigation-tab {
+      display: flex;
+      flex-grow: 1;
+    }
+    .plain-tab-button {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      position: relative;
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      min-width: 48px;
+      min-height: 48px;
+      padding: 8px 0 12px;
+      appearance: none;
+      background: none;
+      border: none;
+      outline: none;
+      cursor: pointer;
+      text-align: center;
+      text-transform: inherit;
+      font-family: var(--md-ref-typeface-plain, Roboto);
+      font-size: var(--md-navigation-bar-label-text-size, 0.75rem);
+      line-height: var(--md-navigation-bar-label-text-line-height, 1rem);
+      font-weight: 500;
+    }
+    .plain-tab-icons {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      position: relative;
+      z-index: 1;
+      box-sizing: border-box;
+      width: 64px;
+      height: 32px;
+    }
+    .plain-tab-indicator {
+      display: flex;
+      position: absolute;
+      width: 32px;
+      height: 32px;
+      opacity: 0;
+      border-radius: 9999px;
+      background-color: var(--md-navigation-bar-active-indicator-color);
+    }
+    .plain-tab-active .plain-tab-indicator {
+      width: 64px;
+      opacity: 1;
+    }
+    .plain-tab-icon {
+      display: inline-block;
+      position: relative;
+      align-self: center;
+      width: 24px;
+      height: 24px;
+      font-size: 24px;
+      fill: currentColor;
+      color: var(--md-sys-color-on-surface-variant);
+    }
+    .plain-tab-label {
+      height: 16px;
+      margin-top: 4px;
+      z-index: 1;
+      color: var(--md-sys-color-on-surface-variant);
+    }
+    .plain-tab-active .plain-tab-icon {
+      color: var(--md-sys-color-on-secondary-container);
+    }
+    .plain-tab-active .plain-tab-label {
+      color: var(--md-sys-color-on-surface);
     }
   `,
 ];
