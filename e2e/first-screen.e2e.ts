@@ -168,7 +168,7 @@ test.describe('first screen taken over by the app', () => {
         probe.pageRoot = () =>
           document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ??
           null;
-        // Every element drawn on the page outside the hidden tabs and the navigation (whose look the
+        // Every element drawn on the page outside the hidden tabs, the navigation and the refresh button (whose look the
         // screenshots compare, plain before Material's), where and how large with its own text, and each figure's drawn text.
         probe.sizes = () => {
           const root = probe.pageRoot()!;
@@ -181,7 +181,8 @@ test.describe('first screen taken over by the app', () => {
           const elements = [...root.querySelectorAll('*')]
             .filter(
               (element) =>
-                element.getClientRects().length > 0 && !element.closest('.tab[hidden], .navigation'),
+                element.getClientRects().length > 0 &&
+                !element.closest('.tab[hidden], .navigation, .app-refresh'),
             )
             .map(
               (element) =>

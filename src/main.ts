@@ -4,7 +4,7 @@
 // then loads the app, which takes over the same requests and the same nodes.
 import { holdEarlyInput } from './app/early-input.ts';
 import { afterNextRendering } from './screen/after-next-paint.ts';
-import { paintFirstOutcome } from './screen/first-outcome-paint.ts';
+import { builtPageRoot, paintFirstOutcome } from './screen/first-outcome-paint.ts';
 import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
 import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
 import type { Telemetry } from './telemetry/api/telemetry-api.ts';
@@ -37,18 +37,17 @@ function main(): void {
   };
   // Input before the app is here asks for it at once, and waits for it rather than being lost.
   const input = holdEarlyInput(document, loadApp);
+  // With no screen built into the page (the development server), there is nothing to paint into.
+  const root = builtPageRoot(document);
+  if (root === null) {
+    loadApp();
+    return;
+  }
   // A failure is the app's to draw, with its "Reintentar".
-  telemetry.then(
-    (outcome) => {
-      const painted = paintFirstOutcome(document, {
-        telemetry: outcome,
-        staleReadingText: firstStaleReadingText(outcome),
-      });
-      if (painted) afterNextRendering(document, loadApp);
-      else loadApp();
-    },
-    loadApp,
-  );
+  telemetry.then((outcome) => {
+    paintFirstOutcome(root, { telemetry: outcome, staleReadingText: firstStaleReadingText(outcome) });
+    afterNextRendering(document, loadApp);
+  }, loadApp);
 }
 
 main();

@@ -227,6 +227,12 @@ describe('scrolling', () => {
     document.body.append(frame);
     await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
     const app = frame.contentDocument!;
+    // The page's first script loads the app with import(), which the test runner rewrites into a
+    // call to a helper that only its own page has: the app is started here as that script does.
+    const starter = app.createElement('script');
+    starter.type = 'module';
+    starter.textContent = "import { startApp } from '/src/app/start-app.ts'; void startApp();";
+    app.head.append(starter);
     const appFrame = () =>
       app
         .querySelector('ruvo-app')

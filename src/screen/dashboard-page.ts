@@ -117,7 +117,8 @@ export class DashboardPage extends LitElement {
     const selected = state._tabIndex;
     const frameDefined = this.frameElements.current !== null;
     // The frame's parts are drawn again only when what they show changed.
-    return html`${guard([], () => appBar(this.handleRefresh))} ${connectionBar(state)}
+    return html`${guard([this.frameDefined], () => appBar(this.handleRefresh, this.frameDefined))}
+      ${connectionBar(state)}
       <main class="tabs">
         ${tabs.map(({ label }, index) => {
           const shown = index === selected;

@@ -47,17 +47,12 @@ function insertNote(before: Element | null, className: string, text: string): vo
 }
 
 /**
- * Writes a first outcome into the page the build wrote, as the page itself
+ * Writes a first outcome into `root`, the page's shadow root that the build wrote, as the page itself
  * draws it: the connection bar's status, the monitor's reading and figures,
  * and the note about an old reading. The spinner of the refresh under way is
- * hidden; the app's drawing removes it. False when there is no built page.
+ * hidden; the app's drawing removes it.
  */
-export function paintFirstOutcome(
-  document: Document,
-  { telemetry, staleReadingText }: FirstOutcome,
-): boolean {
-  const root = builtPageRoot(document);
-  if (root === null) return false;
+export function paintFirstOutcome(root: ShadowRoot, { telemetry, staleReadingText }: FirstOutcome): void {
   const connection = { _error: null, _health: telemetry.health };
   const texts = monitorTexts(telemetry.latest);
   const one = (selector: string) => root.querySelector<HTMLElement>(selector);
@@ -88,5 +83,4 @@ export function paintFirstOutcome(
 
   if (staleReadingText !== null)
     insertNote(one('.stale-banner-announcement'), 'stale-banner', staleReadingText);
-  return true;
 }

@@ -2,17 +2,29 @@ import { css, html } from 'lit';
 import { icon } from '../blocks/icons.ts';
 import { iconButtonStyles } from '../blocks/icon-button.ts';
 
+/**
+ * The refresh action: Material's icon button once its element is defined;
+ * until then a plain button drawn as it is at rest, so that the page built
+ * at build time carries none of Material's styles.
+ */
+const refreshButton = (onRefresh: () => void, material: boolean) =>
+  material
+    ? html`<md-icon-button class="app-refresh" aria-label="Actualizar" @click=${onRefresh}
+        >${icon('refresh')}</md-icon-button
+      >`
+    : html`<button class="app-refresh plain-icon-button" aria-label="Actualizar" @click=${onRefresh}>
+        ${icon('refresh')}
+      </button>`;
+
 /** Logo, name and the one refresh action. */
-export const appBar = (onRefresh: () => void) =>
+export const appBar = (onRefresh: () => void, material: boolean) =>
   html`<header class="app-bar">
     <img class="app-logo" src="assets/ruvo-logo.png" alt="" width="38" height="38" />
     <div class="app-title">
       <h1 class="app-name">R.U.V.O.</h1>
       <span class="app-subtitle">Monitor de ampolleta</span>
     </div>
-    <md-icon-button class="app-refresh" aria-label="Actualizar" @click=${onRefresh}
-      >${icon('refresh')}</md-icon-button
-    >
+    ${refreshButton(onRefresh, material)}
   </header>`;
 
 export const appBarStyles = [
