@@ -38,15 +38,14 @@ export async function openPhonePage(browser: Browser, cpuSlowdown: number): Prom
   return { context, page, cdp };
 }
 
-/** Waits until the monitor shows a voltage, i.e. a refresh has succeeded and been drawn. */
+/** Waits until the monitor shows a voltage, i.e. a refresh has succeeded and been drawn, and the app has taken the page over. */
 export async function waitForReading(page: Page, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const text = (globalThis as BenchGlobal)
-        .benchDashboard?.()
-        ?.shadowRoot?.querySelector('.voltage')
-        ?.textContent?.trim();
-      return text !== undefined && text !== '' && text !== '—';
+      const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
+      const text = dashboard?.shadowRoot?.querySelector('.voltage')?.textContent?.trim();
+      // The first script draws the reading; the app's page takes it over after that.
+      return text !== undefined && text !== '' && text !== '—' && dashboard?.hasUpdated === true;
     },
     undefined,
     { polling: 50, timeout: timeoutMs },
