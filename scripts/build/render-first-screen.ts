@@ -17,9 +17,9 @@ const server = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 try {
+  // Material's elements stay undefined here, as they are in the page until its first outcome is
+  // shown: the first screen draws plain elements in their place, and carries none of their styles.
   await server.ssrLoadModule('/src/app/ruvo-app.ts');
-  // Loaded by the app once its first outcome is shown, but drawn into the first screen.
-  await server.ssrLoadModule('/src/screen/frame/frame-elements.ts');
   process.stdout.write(await collectResult(render(html`<ruvo-app id=${firstScreenId}></ruvo-app>`)));
 } finally {
   await server.close();

@@ -9,15 +9,7 @@ const heldTypes = [
   'pointermove',
   'pointerup',
   'pointercancel',
-] as const;
-
-/** Any of these asks for the app at once. */
-const askingTypes = ['keydown', 'touchstart', 'pointerdown', 'click'] as const;
-
-interface Held {
-  readonly target: EventTarget;
-  readonly event: Event;
-}
+];
 
 /** The same event again, for the same target: a touch keeps its touch points. */
 function copyOf(event: Event): Event {
@@ -26,34 +18,30 @@ function copyOf(event: Event): Event {
       bubbles: true,
       cancelable: true,
       composed: true,
-      touches: [...Array.from(event.touches)],
-      targetTouches: [...Array.from(event.targetTouches)],
-      changedTouches: [...Array.from(event.changedTouches)],
+      touches: Array.from(event.touches),
+      targetTouches: Array.from(event.targetTouches),
+      changedTouches: Array.from(event.changedTouches),
     });
-  if (event instanceof PointerEvent) return new PointerEvent(event.type, event);
-  return new MouseEvent(event.type, event as MouseEvent);
+  return new (event instanceof PointerEvent ? PointerEvent : MouseEvent)(event.type, event);
 }
 
 /**
  * Holds the input made on `document` before the app's elements answer it,
- * calling `ask` at the first of it; `replay` then hands each event, in order,
- * to the node it was meant for, and stops holding.
+ * calling `ask` at any of it, a key included; `replay` then hands each held
+ * event, in order, to the node it was meant for, and stops holding.
  */
 export function holdEarlyInput(document: Document, ask: () => void): { replay(): void } {
-  const held: Held[] = [];
+  const held: [target: EventTarget, event: Event][] = [];
+  const types = [...heldTypes, 'keydown'];
   const hold = (event: Event) => {
-    if (event.isTrusted) held.push({ target: event.composedPath()[0] ?? event.target!, event });
+    ask();
+    if (event.isTrusted && event.type !== 'keydown') held.push([event.composedPath()[0], event]);
   };
-  const stop = () => {
-    for (const type of heldTypes) document.removeEventListener(type, hold, true);
-    for (const type of askingTypes) document.removeEventListener(type, ask, true);
-  };
-  for (const type of heldTypes) document.addEventListener(type, hold, { capture: true, passive: true });
-  for (const type of askingTypes) document.addEventListener(type, ask, { capture: true, passive: true });
+  for (const type of types) document.addEventListener(type, hold, { capture: true, passive: true });
   return {
     replay() {
-      stop();
-      for (const { target, event } of held.splice(0)) target.dispatchEvent(copyOf(event));
+      for (const type of types) document.removeEventListener(type, hold, true);
+      for (const [target, event] of held.splice(0)) target.dispatchEvent(copyOf(event));
     },
   };
 }

@@ -16,16 +16,13 @@ export const iconButtonStyles = [
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      flex: none;
       width: 40px;
       height: 40px;
       padding: 0;
       border: none;
       background: none;
-      outline: none;
       cursor: pointer;
       color: var(--ruvo-white);
-      -webkit-tap-highlight-color: transparent;
     }
     .plain-icon-button .icon {
       font-size: 24px;

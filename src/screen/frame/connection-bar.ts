@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { connectionStatusOf, connectionText } from '../../telemetry/values/connection-status.ts';
 import { stateView } from '../state-view.ts';
 import { retryButton, retryButtonStyles } from '../blocks/retry-button.ts';
-import { spinner } from '../blocks/spinner.ts';
+import { spinner, spinnerStyles } from '../blocks/spinner.ts';
 import { deviceLine, deviceLineStyles } from './device-line.ts';
 
 /**
@@ -34,7 +34,11 @@ export const connectionBar = stateView(
 
 export const connectionBarStyles = [
   retryButtonStyles,
+<<<<<<< HEAD
   deviceLineStyles,
+=======
+  spinnerStyles,
+>>>>>>> bdf9052 (The first screen is built with no Material element defined: its spinners turn as plain arcs until Material's arrive; the plain navigation and button hold only the rules their look needs; held input asks for the app at any event)
   css`
     /*
      * The status has a row of its own, and the device line the row under it:

@@ -40,22 +40,20 @@ function plainNavigation(selected: number, onSelect: (index: number) => void) {
         <div class="plain-navigation-tabs">
           ${tabs.map((destination, index) => {
             const active = index === selected;
-            return html`<span class="plain-navigation-tab"
-              ><button
-                class="plain-tab-button ${active ? 'plain-tab-active' : ''}"
-                role="tab"
-                aria-selected=${active}
-                tabindex=${active ? 0 : -1}
-                @click=${() => !active && onSelect(index)}
-              >
-                <span class="plain-tab-icons" aria-hidden="true"
-                  ><span class="plain-tab-indicator"></span
-                  ><span class="plain-tab-icon"
-                    >${icon(active ? destination.selectedIcon : destination.icon)}</span
-                  ></span
-                ><span class="plain-tab-label">${destination.label}</span>
-              </button></span
-            >`;
+            return html`<button
+              class="plain-navigation-tab ${active ? 'plain-tab-active' : ''}"
+              role="tab"
+              aria-selected=${active}
+              tabindex=${active ? 0 : -1}
+              @click=${() => !active && onSelect(index)}
+            >
+              <span class="plain-tab-icons"
+                ><span class="plain-tab-indicator"></span
+                ><span class="plain-tab-icon"
+                  >${icon(active ? destination.selectedIcon : destination.icon)}</span
+                ></span
+              ><span class="plain-tab-label">${destination.label}</span>
+            </button>`;
           })}
         </div>
       </div>
@@ -131,7 +129,6 @@ export const navigationStyles = [
     .plain-navigation-bar {
       display: flex;
       position: relative;
-      width: 100%;
       height: var(--md-navigation-bar-container-height, 80px);
       background-color: var(--md-sys-color-surface-container);
     }
@@ -141,7 +138,6 @@ export const navigationStyles = [
     .plain-navigation-shadow::after {
       position: absolute;
       inset: 0;
-      border-radius: inherit;
       pointer-events: none;
     }
     .plain-navigation-shadow::before,
@@ -157,32 +153,21 @@ export const navigationStyles = [
       opacity: 0.15;
     }
     .plain-navigation-tabs {
-      display: inherit;
-      width: inherit;
+      display: flex;
+      width: 100%;
     }
     .plain-navigation-tab {
-      display: flex;
       flex-grow: 1;
-    }
-    .plain-tab-button {
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: center;
       position: relative;
       box-sizing: border-box;
-      width: 100%;
-      height: 100%;
-      min-width: 48px;
-      min-height: 48px;
       padding: 8px 0 12px;
-      appearance: none;
       background: none;
       border: none;
-      outline: none;
       cursor: pointer;
-      text-align: center;
-      text-transform: inherit;
       font-family: var(--md-ref-typeface-plain, Roboto);
       font-size: var(--md-navigation-bar-label-text-size, 0.75rem);
       line-height: var(--md-navigation-bar-label-text-line-height, 1rem);
@@ -193,13 +178,10 @@ export const navigationStyles = [
       align-items: center;
       justify-content: center;
       position: relative;
-      z-index: 1;
-      box-sizing: border-box;
       width: 64px;
       height: 32px;
     }
     .plain-tab-indicator {
-      display: flex;
       position: absolute;
       width: 32px;
       height: 32px;
@@ -214,7 +196,6 @@ export const navigationStyles = [
     .plain-tab-icon {
       display: inline-block;
       position: relative;
-      align-self: center;
       width: 24px;
       height: 24px;
       font-size: 24px;
@@ -224,7 +205,6 @@ export const navigationStyles = [
     .plain-tab-label {
       height: 16px;
       margin-top: 4px;
-      z-index: 1;
       color: var(--md-sys-color-on-surface-variant);
     }
     .plain-tab-active .plain-tab-icon {
