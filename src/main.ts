@@ -13,11 +13,11 @@ import { receivedAtOf } from './telemetry/values/reading.ts';
 import { staleReadingText } from './telemetry/values/time-format.ts';
 
 /** The note about an old reading, as the app's page tells it when it first sees the reading. */
-function firstStaleReadingText({ latest }: Telemetry): string | null {
+function firstStaleReadingText({ latest, dates }: Telemetry): string | null {
   const receivedAt = latest === null ? null : receivedAtOf(latest);
   if (receivedAt === null) return null;
   const age = new ReadingAge(browserClocks);
-  age.see(receivedAt);
+  age.see(receivedAt, { dates, inView: document.visibilityState !== 'hidden' });
   return age.ageMs === null ? null : staleReadingText(receivedAt, age.ageMs);
 }
 
