@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, reading, test } from './fixtures.ts';
+import { expect, expectAppArrived, openApp, openTab, reading, test } from './fixtures.ts';
 
 const shownTab = (page: Page) => page.locator('.tab:not([hidden])');
 const expectMonitor = (page: Page) => expect(shownTab(page).locator('.monitor')).toHaveCount(1);
@@ -27,8 +27,11 @@ test.describe('Back', () => {
       await page.goto('about:blank');
       await openApp(page);
       for (const tab of tabs) await openTab(page, tab);
-      if (reload) await page.reload();
-      else if (tabs.at(-1) !== 'Monitoreo') await page.goBack();
+      if (reload) {
+        await page.reload();
+        // The app, once it has taken over the reloaded page, leaves the tab's entry.
+        await expectAppArrived(page);
+      } else if (tabs.at(-1) !== 'Monitoreo') await page.goBack();
       await expectMonitor(page);
       await page.goBack();
       await expect(page).toHaveURL('about:blank');
