@@ -10,7 +10,7 @@ import { LazyCode } from './code-loading/lazy-code.ts';
 import { loadFailure } from './code-loading/load-failure.ts';
 import { appBar, appBarStyles } from './frame/app-bar.ts';
 import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
-import { markBuiltTabs, navigationBar, navigationStyles } from './frame/navigation.ts';
+import { navigationBar, navigationStyles } from './frame/navigation.ts';
 import { TabHistory } from './frame/tab-history.ts';
 import { loadLaterCode } from './later-code.ts';
 import { railLayout } from './rail-layout.ts';
@@ -75,7 +75,6 @@ export class DashboardPage extends LitElement {
   }
 
   override updated(): void {
-    if (this.frameElements.current === null) markBuiltTabs(this.renderRoot, this.state._tabIndex);
     // The first reading is what the first screen waits for; the hidden tabs must not hold it up.
     if (this.restScheduled || this.state._loading) return;
     this.restScheduled = true;
@@ -117,7 +116,7 @@ export class DashboardPage extends LitElement {
     const selected = state._tabIndex;
     const frameDefined = this.frameElements.current !== null;
     // The frame's parts are drawn again only when what they show changed.
-    return html`${guard([this.frameDefined], () => appBar(this.handleRefresh, this.frameDefined))}
+    return html`${guard([frameDefined], () => appBar(this.handleRefresh, frameDefined))}
       ${connectionBar(state)}
       <main class="tabs">
         ${tabs.map(({ label }, index) => {

@@ -34,11 +34,8 @@ export const connectionBar = stateView(
 
 export const connectionBarStyles = [
   retryButtonStyles,
-<<<<<<< HEAD
-  deviceLineStyles,
-=======
   spinnerStyles,
->>>>>>> bdf9052 (The first screen is built with no Material element defined: its spinners turn as plain arcs until Material's arrive; the plain navigation and button hold only the rules their look needs; held input asks for the app at any event)
+  deviceLineStyles,
   css`
     /*
      * The status has a row of its own, and the device line the row under it:

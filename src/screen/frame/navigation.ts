@@ -215,19 +215,3 @@ export const navigationStyles = [
     }
   `,
 ];
-
-/**
- * Marks tab `selected` in the navigation the build wrote into the page, while
- * Material's navigation code has not arrived (or could not be loaded): its
- * tabs' shadow roots are then as built, and only a defined tab marks itself.
- */
-export function markBuiltTabs(root: ParentNode, selected: number): void {
-  root.querySelectorAll('md-navigation-tab:not(:defined)').forEach((tab, index) => {
-    const button = tab.shadowRoot?.querySelector('button');
-    if (button === null || button === undefined) return;
-    const active = index === selected;
-    button.classList.toggle('md3-navigation-tab--active', active);
-    button.setAttribute('aria-selected', String(active));
-    button.tabIndex = active ? 0 : -1;
-  });
-}
