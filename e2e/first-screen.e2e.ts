@@ -142,7 +142,9 @@ test.describe('first screen taken over by the app', () => {
       demo,
     }) => {
       await page.setViewportSize(viewport);
-      await demo.script({ latest: reading({ voltage_v: 12.34, on_seconds: 3_725 }), history: [reading()] });
+      // A reading from a device that reports now.
+      const fresh = reading({ voltage_v: 12.34, on_seconds: 3_725, received_at: new Date().toISOString() });
+      await demo.script({ latest: fresh, history: [fresh] });
       // No answer yet: the screen stays the built one, and the app waits for the outcome.
       const held: Route[] = [];
       const api = `http://127.0.0.1:${e2ePorts.api}/**`;
@@ -215,6 +217,7 @@ test.describe('first screen taken over by the app', () => {
         chip: 'AMPOLLETA CONECTADA',
         device: 'esp-01',
         sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
+        deviceLine: 'ESP32 en línea · ampolleta conectada',
       };
       const shownTexts = async () => ({
         figures: await page
@@ -223,9 +226,12 @@ test.describe('first screen taken over by the app', () => {
         chip: await page.locator('.reading .chip').textContent(),
         device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
         sentence: await page.locator('.reading-sentence').textContent(),
+        deviceLine: await page.locator('.device-line').textContent(),
       });
       expect(await shownTexts()).toEqual(firstTexts);
-      await expect(page.locator('.stale-banner')).toHaveText(/^Sin lecturas nuevas desde hace /);
+      await expect(page.locator('.device-line')).toHaveAttribute('data-form', 'live');
+      await expect(page.locator('.device-line .connection-dot')).toBeVisible();
+      await expect(page.locator('.last-known-value')).toHaveCount(0);
       await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
       await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
       await twoFrames(page);
@@ -256,8 +262,8 @@ test.describe('first screen taken over by the app', () => {
           takenOverSizes: probe.sizes(),
         };
       });
-      // The note is announced once, by the app: the first script leaves its status region empty.
-      const heard = (size: string) => size.startsWith('p.stale-banner-announcement');
+      // The device line is announced once, by the app: the first script leaves its status region as built.
+      const heard = (size: string) => size.startsWith('p.device-line-announcement');
       expect(takenOverSizes.filter((size) => !heard(size))).toEqual(
         firstSizes.filter((size) => !heard(size)),
       );
@@ -276,21 +282,39 @@ test.describe('first screen taken over by the app', () => {
       await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
     });
 
-  test('a failed first refresh is drawn by the app, which takes over the screen as built', async ({
-    page,
-    demo: _,
-  }) => {
-    const held: Route[] = [];
-    const api = `http://127.0.0.1:${e2ePorts.api}/**`;
-    await page.route(api, (route) => void held.push(route));
-    await page.goto('/');
-    await expectFirstScreen(page);
-    await expect.poll(() => held.length).toBe(3);
-    await Promise.all(held.map((route) => route.fulfill({ status: 503 })));
-    await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
-    await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
-    await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
-  });
+  // What the first script leaves to the app: a failure with its "Reintentar", an old reading with its warning.
+  for (const { name, answer, expectDrawn } of [
+    {
+      name: 'a failed first refresh',
+      answer: (route: Route) => route.fulfill({ status: 503 }),
+      expectDrawn: async (page: Page) => {
+        await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
+        await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
+      },
+    },
+    {
+      name: 'an old reading',
+      answer: (route: Route) => route.continue(),
+      expectDrawn: async (page: Page) => {
+        await expect(page.locator('.device-line')).toHaveAttribute('data-form', 'silent');
+        await expect(page.locator('.device-line')).toHaveText(/^Sin lecturas nuevas desde hace /);
+        await expect(page.locator('.last-known-value')).toHaveText('Último valor conocido');
+      },
+    },
+  ])
+    test(`${name} is drawn by the app, which takes over the screen as built`, async ({ page, demo }) => {
+      await demo.script({ latest: reading(), history: [reading()] });
+      const held: Route[] = [];
+      const api = `http://127.0.0.1:${e2ePorts.api}/**`;
+      await page.route(api, (route) => void held.push(route));
+      await page.goto('/');
+      await expectFirstScreen(page);
+      await expect.poll(() => held.length).toBe(3);
+      await Promise.all(held.map(answer));
+      await expectAppArrived(page);
+      await expectDrawn(page);
+      await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+    });
 });
 
 /** A tap, a press or a pull made before the app's code has arrived, and what it must have done once it has. */
@@ -327,7 +351,9 @@ const earlyInputs: {
 test.describe('input before the app has arrived', () => {
   for (const { name, act, done } of earlyInputs)
     test(`${name}, once the app is here`, async ({ page, demo }) => {
-      await demo.script({ latest: reading(), history: [reading()] });
+      // A device that reports now: its outcome is the first script's to paint.
+      const fresh = reading({ received_at: new Date().toISOString() });
+      await demo.script({ latest: fresh, history: [fresh] });
       const releaseAppCode = await holdAppCode(page);
       await page.goto('/');
       await expect(connectionText(page)).toHaveText('API y base de datos conectadas');

@@ -4,21 +4,28 @@
 // then loads the app, which takes over the same requests and the same nodes.
 import { holdEarlyInput } from './app/early-input.ts';
 import { afterNextRendering } from './screen/after-next-paint.ts';
-import { builtPageRoot, paintFirstOutcome } from './screen/first-outcome-paint.ts';
+import { builtPageRoot, paintedForms, paintFirstOutcome } from './screen/first-outcome-paint.ts';
 import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
 import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
 import type { Telemetry } from './telemetry/api/telemetry-api.ts';
 import { browserGet } from './telemetry/api/telemetry-api.ts';
-import { receivedAtOf } from './telemetry/values/reading.ts';
-import { staleReadingText } from './telemetry/values/time-format.ts';
+import { deviceLineOf, type DeviceLine } from './telemetry/values/device-line.ts';
+import { lampOnOf, receivedAtOf } from './telemetry/values/reading.ts';
 
-/** The note about an old reading, as the app's page tells it when it first sees the reading. */
-function firstStaleReadingText({ latest, dates }: Telemetry): string | null {
+/** The device line, as the app's page draws it when its first refresh has just succeeded. */
+function firstDeviceLine({ latest, dates }: Telemetry): DeviceLine | null {
   const receivedAt = latest === null ? null : receivedAtOf(latest);
-  if (receivedAt === null) return null;
   const age = new ReadingAge(browserClocks);
   age.see(receivedAt, { dates, inView: document.visibilityState !== 'hidden' });
-  return age.ageMs === null ? null : staleReadingText(receivedAt, age.ageMs);
+  return deviceLineOf({
+    hasReading: latest !== null,
+    receivedAt,
+    ageMs: age.ageMs,
+    lampOn: latest !== null && lampOnOf(latest),
+    failing: false,
+    sinceSuccessMs: 0,
+    returning: false,
+  });
 }
 
 function main(): void {
@@ -43,9 +50,14 @@ function main(): void {
     loadApp();
     return;
   }
-  // A failure is the app's to draw, with its "Reintentar".
+  // A failure is the app's to draw, with its "Reintentar"; so is an old reading, with its warning.
   telemetry.then((outcome) => {
-    paintFirstOutcome(root, { telemetry: outcome, staleReadingText: firstStaleReadingText(outcome) });
+    const deviceLine = firstDeviceLine(outcome);
+    if (deviceLine === null || !paintedForms.includes(deviceLine.form)) {
+      loadApp();
+      return;
+    }
+    paintFirstOutcome(root, { telemetry: outcome, deviceLine });
     afterNextRendering(document, loadApp);
   }, loadApp);
 }

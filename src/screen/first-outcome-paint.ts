@@ -1,13 +1,17 @@
 import type { Telemetry } from '../telemetry/api/telemetry-api.ts';
 import { connectionStatusOf, connectionText } from '../telemetry/values/connection-status.ts';
+import type { DeviceLine } from '../telemetry/values/device-line.ts';
 import { lampStateText } from '../telemetry/values/lamp-state.ts';
 import { monitorTexts } from '../telemetry/values/monitor-texts.ts';
 
-/** A first refresh that succeeded, and how old its latest reading looks, if that is worth a note. */
+/** A first refresh that succeeded, and the device line the page draws from it. */
 export interface FirstOutcome {
   readonly telemetry: Telemetry;
-  readonly staleReadingText: string | null;
+  readonly deviceLine: DeviceLine;
 }
+
+/** The device line's forms drawn here: those whose mark is the bar's dot, or none. */
+export const paintedForms: readonly DeviceLine['form'][] = ['waiting', 'live', 'undated'];
 
 /** The page's own shadow root in the screen the build wrote, if the page holds one. */
 export const builtPageRoot = (document: Document): ShadowRoot | null =>
@@ -31,28 +35,27 @@ function writeFitted(box: Element | null, text: string): void {
   writeText(box?.querySelector('.fit-line') ?? null, text);
 }
 
-/**
- * A note whose part draws nothing in the built screen: placed inside that part,
- * before its closing marker, where the app's drawing replaces it with its own.
- */
-function insertNote(before: Element | null, className: string, text: string): void {
-  let marker = before?.previousSibling ?? null;
-  while (marker !== null && !(marker instanceof Comment && marker.data.startsWith('/lit-part')))
-    marker = marker.previousSibling;
-  if (marker === null) return;
-  const note = marker.ownerDocument.createElement('p');
-  note.className = className;
-  note.textContent = text;
-  marker.before(note);
+/** The device line's form and text, and the bar's dot in its mark's part while the device is live. */
+function writeDeviceLine(line: HTMLElement | null, { form, text, lampOn }: DeviceLine): void {
+  if (line === null) return;
+  line.dataset.form = form;
+  writeText(line, text);
+  const markEnd = [...line.childNodes].find(
+    (child): child is Comment => child instanceof Comment && child.data.startsWith('/lit-part'),
+  );
+  if (form !== 'live' || markEnd === undefined) return;
+  const dot = line.ownerDocument.createElement('span');
+  dot.className = lampOn ? 'connection-dot ' : 'connection-dot off';
+  markEnd.before(dot);
 }
 
 /**
- * Writes a first outcome into `root`, the page's shadow root that the build wrote, as the page itself
- * draws it: the connection bar's status, the monitor's reading and figures,
- * and the note about an old reading. The spinner of the refresh under way is
- * hidden; the app's drawing removes it.
+ * Writes a first outcome into `root`, the page's shadow root that the build
+ * wrote, as the page itself draws it: the connection bar's status and device
+ * line, the monitor's reading and figures. The spinner of the refresh under
+ * way is hidden; the app's drawing removes it.
  */
-export function paintFirstOutcome(root: ShadowRoot, { telemetry, staleReadingText }: FirstOutcome): void {
+export function paintFirstOutcome(root: ShadowRoot, { telemetry, deviceLine }: FirstOutcome): void {
   const connection = { _error: null, _health: telemetry.health };
   const texts = monitorTexts(telemetry.latest);
   const one = (selector: string) => root.querySelector<HTMLElement>(selector);
@@ -81,6 +84,5 @@ export function paintFirstOutcome(root: ShadowRoot, { telemetry, staleReadingTex
   for (const [selector, text] of plain) writeText(one(selector), text);
   one('.chip')?.setAttribute('class', `chip ${texts.lamp}`);
 
-  if (staleReadingText !== null)
-    insertNote(one('.stale-banner-announcement'), 'stale-banner', staleReadingText);
+  writeDeviceLine(one('.device-line'), deviceLine);
 }
