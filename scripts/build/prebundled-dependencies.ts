@@ -18,7 +18,6 @@ export const prebundledDependencies = [
   'lit',
   'lit/directives/guard.js',
   'lit/directives/if-defined.js',
-  'lit/directives/keyed.js',
   'lit/directives/live.js',
   'lit/directives/unsafe-svg.js',
   'uplot',

@@ -1,6 +1,5 @@
 import { LitElement, css, html, noChange, nothing, type CSSResultGroup } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { keyed } from 'lit/directives/keyed.js';
 import {
   DashboardPageState,
   type DashboardPageStateOptions,
@@ -126,14 +125,7 @@ export class DashboardPage extends LitElement {
           </div>`;
         })}
       </main>
-      ${
-        // The built navigation is drawn anew once its elements are defined, rather than taken
-        // over: a tab chosen before then is marked in its own shadow root only by a new drawing.
-        keyed(
-          frameDefined,
-          guard([selected, frameDefined], () => navigationBar(selected, this.handleSelect, frameDefined)),
-        )
-      }`;
+      ${guard([selected, frameDefined], () => navigationBar(selected, this.handleSelect, frameDefined))}`;
   }
 
   static override styles = [

@@ -9,21 +9,19 @@ import { tabs } from '../tabs/tab-table.ts';
  * even before Material's navigation code has arrived.
  */
 function materialNavigation(selected: number, onSelect: (index: number) => void) {
-  return html`<nav class="navigation-frame">
-    <md-navigation-bar class="navigation" .activeIndex=${selected}>
-      ${tabs.map(
-        (destination, index) =>
-          // Marked here as well as by the bar, so that a tab chosen before the bar's code arrives shows it.
-          html`<md-navigation-tab
-            label=${destination.label}
-            ?active=${index === selected}
-            @click=${() => index !== selected && onSelect(index)}
-          >
-            ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
-          </md-navigation-tab>`,
-      )}
-    </md-navigation-bar>
-  </nav>`;
+  return html`<md-navigation-bar class="navigation" .activeIndex=${selected}>
+    ${tabs.map(
+      (destination, index) =>
+        // Marked here as well as by the bar, so that a tab chosen before the bar's code arrives shows it.
+        html`<md-navigation-tab
+          label=${destination.label}
+          ?active=${index === selected}
+          @click=${() => index !== selected && onSelect(index)}
+        >
+          ${icon(destination.icon, 'inactive-icon')}${icon(destination.selectedIcon, 'active-icon')}
+        </md-navigation-tab>`,
+    )}
+  </md-navigation-bar>`;
 }
 
 /**
@@ -33,37 +31,40 @@ function materialNavigation(selected: number, onSelect: (index: number) => void)
  * Material's own shape, which its border and the rail's sizes act on.
  */
 function plainNavigation(selected: number, onSelect: (index: number) => void) {
-  return html`<nav class="navigation-frame">
-    <span class="navigation">
-      <div class="plain-navigation-bar" role="tablist">
-        <span class="plain-navigation-shadow"></span>
-        <div class="plain-navigation-tabs">
-          ${tabs.map((destination, index) => {
-            const active = index === selected;
-            return html`<button
-              class="plain-navigation-tab ${active ? 'plain-tab-active' : ''}"
-              role="tab"
-              aria-selected=${active}
-              tabindex=${active ? 0 : -1}
-              @click=${() => !active && onSelect(index)}
-            >
-              <span class="plain-tab-icons"
-                ><span class="plain-tab-indicator"></span
-                ><span class="plain-tab-icon"
-                  >${icon(active ? destination.selectedIcon : destination.icon)}</span
-                ></span
-              ><span class="plain-tab-label">${destination.label}</span>
-            </button>`;
-          })}
-        </div>
+  return html`<span class="navigation">
+    <div class="plain-navigation-bar" role="tablist">
+      <span class="plain-navigation-shadow"></span>
+      <div class="plain-navigation-tabs">
+        ${tabs.map((destination, index) => {
+          const active = index === selected;
+          return html`<button
+            class="plain-navigation-tab ${active ? 'plain-tab-active' : ''}"
+            role="tab"
+            aria-selected=${active}
+            tabindex=${active ? 0 : -1}
+            @click=${() => !active && onSelect(index)}
+          >
+            <span class="plain-tab-icons"
+              ><span class="plain-tab-indicator"></span
+              ><span class="plain-tab-icon"
+                >${icon(active ? destination.selectedIcon : destination.icon)}</span
+              ></span
+            ><span class="plain-tab-label">${destination.label}</span>
+          </button>`;
+        })}
       </div>
-    </span>
-  </nav>`;
+    </div>
+  </span>`;
 }
 
-/** Material's bar once its elements are defined; until then, the plain one that looks the same. */
+/**
+ * Material's bar once its elements are defined; until then, the plain one that
+ * looks the same. The frame around them stays: only the bar is drawn anew.
+ */
 export const navigationBar = (selected: number, onSelect: (index: number) => void, material: boolean) =>
-  material ? materialNavigation(selected, onSelect) : plainNavigation(selected, onSelect);
+  html`<nav class="navigation-frame">
+    ${material ? materialNavigation(selected, onSelect) : plainNavigation(selected, onSelect)}
+  </nav>`;
 
 export const navigationStyles = [
   iconStyles,
