@@ -3,8 +3,8 @@
 // requests, writes their outcome into the screen the build wrote, and only
 // then loads the app, which takes over the same requests and the same nodes.
 import { holdEarlyInput } from './app/early-input.ts';
-import { afterNextRendering } from './screen/after-next-paint.ts';
-import { builtPageRoot, paintedForms, paintFirstOutcome } from './screen/first-outcome-paint.ts';
+import { afterNextRendering } from './screen/lifecycle/after-next-paint.ts';
+import { builtPageRoot, paintedForms, paintFirstOutcome } from './screen/first-script/first-outcome-paint.ts';
 import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
 import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
 import type { Telemetry } from './telemetry/api/telemetry-api.ts';

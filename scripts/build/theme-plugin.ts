@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import { cssHex, palette, paletteCustomProperties } from '../../src/app/theme/palette.ts';
 import { scaleCustomProperties } from '../../src/app/theme/scale.ts';
-import { registeredPropertyRules } from '../../src/screen/registered-properties.ts';
+import { registeredPropertyRules } from '../../src/app/theme/registered-properties.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
 

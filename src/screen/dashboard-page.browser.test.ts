@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { palette } from '../app/theme/palette.ts';
 import type { HttpGet } from '../telemetry/api/telemetry-api.ts';
 import type { DashboardPage } from './dashboard-page.ts';
-import { colorOf, mountPage, rgb } from './test-fixtures.ts';
+import { colorOf, mountPage, rgb } from '../testing/mount.ts';
 
 const reading = (minute: number) => ({
   device_id: 'esp-01',

@@ -4,15 +4,15 @@ import {
   DashboardPageState,
   type DashboardPageStateOptions,
 } from '../telemetry/state/dashboard-page-state.ts';
-import { afterNextPaint } from './after-next-paint.ts';
+import { afterNextPaint } from './lifecycle/after-next-paint.ts';
 import { LazyCode } from './code-loading/lazy-code.ts';
 import { loadFailure } from './code-loading/load-failure.ts';
 import { appBar, appBarStyles } from './frame/app-bar.ts';
 import { connectionBar, connectionBarStyles } from './frame/connection-bar.ts';
 import { navigationBar, navigationStyles } from './frame/navigation.ts';
 import { TabHistory } from './frame/tab-history.ts';
-import { loadLaterCode } from './later-code.ts';
-import { railLayout } from './rail-layout.ts';
+import { loadLaterCode } from './code-loading/later-code.ts';
+import { railLayout } from './frame/rail-layout.ts';
 import { TabCodes } from './tabs/tab-code.ts';
 import { tabs } from './tabs/tab-table.ts';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 import { kpiCard, kpiCardStyles, type KpiColor } from './kpi-card.ts';
-import { colorOf, cssTextOf, mount, rgb } from '../test-fixtures.ts';
+import { colorOf, cssTextOf, mount, rgb } from '../../testing/mount.ts';
 
 const longValue = '$123456789.00 CLP';
 const longCaption =

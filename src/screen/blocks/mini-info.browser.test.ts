@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 import { miniInfo, miniInfoStyles } from './mini-info.ts';
-import { colorOf, cssTextOf, mount, rgb } from '../test-fixtures.ts';
+import { colorOf, cssTextOf, mount, rgb } from '../../testing/mount.ts';
 
 /** Two boxes side by side in a phone-wide row, as the monitor tab lays them out. */
 function row(values: [string, string]) {

@@ -5,7 +5,7 @@ import { palette } from '../../app/theme/palette.ts';
 import { EditableText } from '../../telemetry/state/editable-text.ts';
 import type { NumberField } from './number-field.ts';
 import { numberInput, numberInputStyles, type NumberInputFields } from './number-input.ts';
-import { colorOf, mount, rgb } from '../test-fixtures.ts';
+import { colorOf, mount, rgb } from '../../testing/mount.ts';
 
 const fields = (changes: Partial<NumberInputFields> = {}): NumberInputFields => ({
   label: 'Horas',

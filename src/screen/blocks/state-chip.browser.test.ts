@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 import { lampStateOf } from '../../telemetry/values/lamp-state.ts';
 import { stateChip, stateChipStyles } from './state-chip.ts';
-import { colorOf, mount, rgb } from '../test-fixtures.ts';
+import { colorOf, mount, rgb } from '../../testing/mount.ts';
 
 /** The chip alone in a wide box whose layout would stretch a block child. */
 function chipIn(display: string, on: boolean, waiting: boolean) {

@@ -1,5 +1,5 @@
 import { sameSeries, type VoltageSeries } from '../../telemetry/values/voltage-series.ts';
-import { afterNextPaint } from '../after-next-paint.ts';
+import { afterNextPaint } from '../lifecycle/after-next-paint.ts';
 import { VoltagePlot, type PlotLook, type PlotSize } from './voltage-plot.ts';
 
 const inViewport = (element: Element) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import type { JsonObject } from '../../telemetry/api/json.ts';
-import { cssTextOf, mount } from '../test-fixtures.ts';
+import { cssTextOf, mount } from '../../testing/mount.ts';
 import { voltageSeries } from '../../telemetry/values/voltage-series.ts';
 import { voltageChartPanel, voltageChartPanelStyles } from './voltage-chart-panel.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { voltageSeries } from '../../telemetry/values/voltage-series.ts';
-import { mount } from '../test-fixtures.ts';
+import { mount } from '../../testing/mount.ts';
 import './voltage-chart.ts';
 import type { VoltageChart } from './voltage-chart.ts';
 import { VoltagePlot } from './voltage-plot.ts';

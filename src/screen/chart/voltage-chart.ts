@@ -1,13 +1,13 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { LazyCode } from '../code-loading/lazy-code.ts';
 import { loadFailure } from '../code-loading/load-failure.ts';
-import { ObserveWhileConnected } from '../observe-while-connected.ts';
+import { ObserveWhileConnected } from '../lifecycle/observe-while-connected.ts';
 import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotInView } from './plot-in-view.ts';
 import type { PlotLook, PlotSize } from './voltage-plot.ts';
-import { loadPlotCode } from './plot-code.ts';
+import { loadPlotCode } from '../code-loading/plot-code.ts';
 
 const emptySeries: VoltageSeries = { times: [], volts: [], on: [] };
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { HttpGet } from '../../telemetry/api/telemetry-api.ts';
 import { connectionBar } from './connection-bar.ts';
-import { colorOf, cssTextOf, mount, mountPage, rgb } from '../test-fixtures.ts';
+import { colorOf, cssTextOf, mount, mountPage, rgb } from '../../testing/mount.ts';
 import { connectionBarStyles } from './connection-bar.ts';
 import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';

@@ -3,7 +3,7 @@ import { html, render } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 import { deviceLineOf, type DeviceLine, type DeviceLineInput } from '../../telemetry/values/device-line.ts';
 import { connectionBar, connectionBarStyles } from './connection-bar.ts';
-import { colorOf, cssTextOf, mount, rgb } from '../test-fixtures.ts';
+import { colorOf, cssTextOf, mount, rgb } from '../../testing/mount.ts';
 
 afterEach(() => {
   document.body.replaceChildren();

@@ -1,6 +1,6 @@
 import { css, html } from 'lit';
 import { icon, iconStyles } from '../blocks/icons.ts';
-import { railLayout } from '../rail-layout.ts';
+import { railLayout } from './rail-layout.ts';
 import { tabs } from '../tabs/tab-table.ts';
 
 /**

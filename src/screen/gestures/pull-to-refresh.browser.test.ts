@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { html } from 'lit';
 import { cssHex, palette } from '../../app/theme/palette.ts';
-import { colorOf, mount } from '../test-fixtures.ts';
+import { colorOf, mount } from '../../testing/mount.ts';
 import './pull-to-refresh.ts';
 // The page defines the spinner's element with the frame's.
 import '../frame/frame-elements.ts';

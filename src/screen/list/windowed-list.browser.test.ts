@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { html } from 'lit';
-import { afterNextPaint } from '../after-next-paint.ts';
-import { mount } from '../test-fixtures.ts';
+import { afterNextPaint } from '../lifecycle/after-next-paint.ts';
+import { mount } from '../../testing/mount.ts';
 import './windowed-list.ts';
 import type { WindowedList } from './windowed-list.ts';
 

@@ -1,5 +1,5 @@
 import type { IconName } from '../blocks/icons.ts';
-import { loadLaterCode } from '../later-code.ts';
+import { loadLaterCode } from '../code-loading/later-code.ts';
 import { monitorStyles, monitorView } from './monitor/monitor-view.ts';
 import type { TabSource } from './tab-code.ts';
 

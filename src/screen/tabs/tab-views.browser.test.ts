@@ -2,7 +2,7 @@ import { html, render } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../telemetry/api/json.ts';
 import { DashboardPageState } from '../../telemetry/state/dashboard-page-state.ts';
-import { mount } from '../test-fixtures.ts';
+import { mount } from '../../testing/mount.ts';
 import { loadTabCode } from './tab-code.ts';
 import { tabs } from './tab-table.ts';
 

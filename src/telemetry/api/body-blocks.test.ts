@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bodyBlocks, bodyLimitBytes } from './body-blocks.ts';
-import { repeatingStream, streamOf } from './test-streams.ts';
+import { repeatingStream, streamOf } from '../../testing/streams.ts';
 
 const KiB = 1024;
 

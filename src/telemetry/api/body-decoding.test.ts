@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { charsetOf, decodeJsonBody } from './body-decoding.ts';
-import { streamOf } from './test-streams.ts';
+import { streamOf } from '../../testing/streams.ts';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const ascii = (text: string) => new TextEncoder().encode(text);

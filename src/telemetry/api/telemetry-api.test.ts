@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from './body-blocks.ts';
 import { fetchTelemetry, type HttpGet } from './telemetry-api.ts';
-import { repeatingStream } from './test-streams.ts';
+import { repeatingStream } from '../../testing/streams.ts';
 
 const base = 'http://api.test';
 const jsonHeaders = { 'content-type': 'application/json' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { voltageSummary } from './voltage-chart-texts.ts';
-import { series } from './test-series.ts';
+import { series } from '../../testing/series.ts';
 
 describe('voltageSummary', () => {
   it.each([

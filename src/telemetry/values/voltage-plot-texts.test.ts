@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readingLabel, timeStyleOf, timeTickLabels, voltTick } from './voltage-plot-texts.ts';
-import { series, t0 } from './test-series.ts';
+import { series, t0 } from '../../testing/series.ts';
 
 describe('timeStyleOf', () => {
   it.each([

@@ -7,7 +7,7 @@ import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
 import { panel } from '../../blocks/panel.ts';
 import '../../gestures/pull-to-refresh.ts';
 import { stateChip, stateChipStyles } from '../../blocks/state-chip.ts';
-import { railLayout } from '../../rail-layout.ts';
+import { railLayout } from '../../frame/rail-layout.ts';
 import { stateView } from '../../state-view.ts';
 
 const monitorKeys = ['_latest', '_lastKnownValue', '_error', '_refresh'] as const;

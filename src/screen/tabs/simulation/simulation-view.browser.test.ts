@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { palette } from '../../../app/theme/palette.ts';
 import type { NumberField } from '../../blocks/number-field.ts';
 import type { DashboardPage } from '../../dashboard-page.ts';
-import { colorOf, mountPage, rgb } from '../../test-fixtures.ts';
+import { colorOf, mountPage, rgb } from '../../../testing/mount.ts';
 
 const fieldLabels = ['Horas encendida al día', 'Días del mes', 'Tarifa eléctrica'] as const;
 type FieldLabel = (typeof fieldLabels)[number];

@@ -1,4 +1,4 @@
-import { withExports } from './code-loading/checked-import.ts';
+import { withExports } from './checked-import.ts';
 
 /**
  * The code after the first outcome (the frame's Material elements, the
@@ -6,7 +6,7 @@ import { withExports } from './code-loading/checked-import.ts';
  * that imports it.
  */
 export const loadLaterCode = () =>
-  withExports(import('./after-first-outcome.ts'), [
+  withExports(import('../after-first-outcome/later-tabs.ts'), [
     'simulationView',
     'simulationStyles',
     'logsView',

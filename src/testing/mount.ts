@@ -1,7 +1,7 @@
 import { html, render, type CSSResult, type CSSResultGroup, type TemplateResult } from 'lit';
 import themeDeclarations from 'virtual:ruvo-theme';
-import { registeredPropertyRules } from './registered-properties.ts';
-import { DashboardPage } from './dashboard-page.ts';
+import { registeredPropertyRules } from '../app/theme/registered-properties.ts';
+import { DashboardPage } from '../screen/dashboard-page.ts';
 import type { HttpGet } from '../telemetry/api/telemetry-api.ts';
 
 const themeSheet = new CSSStyleSheet();

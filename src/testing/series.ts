@@ -1,4 +1,4 @@
-import { voltageSeries } from './voltage-series.ts';
+import { voltageSeries } from '../telemetry/values/voltage-series.ts';
 
 /** 2025-03-05T23:31:00Z, 20:31 in Santiago, in seconds. */
 export const t0 = Date.UTC(2025, 2, 5, 23, 31) / 1000;

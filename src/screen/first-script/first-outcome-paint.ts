@@ -1,8 +1,8 @@
-import type { Telemetry } from '../telemetry/api/telemetry-api.ts';
-import { connectionStatusOf, connectionText } from '../telemetry/values/connection-status.ts';
-import type { DeviceLine } from '../telemetry/values/device-line.ts';
-import { lampStateText } from '../telemetry/values/lamp-state.ts';
-import { monitorTexts } from '../telemetry/values/monitor-texts.ts';
+import type { Telemetry } from '../../telemetry/api/telemetry-api.ts';
+import { connectionStatusOf, connectionText } from '../../telemetry/values/connection-status.ts';
+import type { DeviceLine } from '../../telemetry/values/device-line.ts';
+import { lampStateText } from '../../telemetry/values/lamp-state.ts';
+import { monitorTexts } from '../../telemetry/values/monitor-texts.ts';
 
 /** A first refresh that succeeded, and the device line the page draws from it. */
 export interface FirstOutcome {
