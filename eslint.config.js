@@ -5,11 +5,13 @@ import litA11y from 'eslint-plugin-lit-a11y';
 import wc from 'eslint-plugin-wc';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import lazyEntries from './scripts/lint/lazy-entries.js';
+import { laterEntries, plotModules } from './scripts/lint/later-entries.js';
 
 const lazyOnly = {
-  group: ['uplot', 'uplot/*', '**/chart/voltage-plot.ts'],
+  group: ['uplot', 'uplot/*'],
   allowTypeImports: true,
-  message: 'uPlot loads with the chart only: import it dynamically.',
+  message: 'uPlot loads with the chart only: import it in chart/voltage-plot.ts.',
 };
 
 /** Import rules for one folder of src/; the later, narrower folders repeat the wider ones, since a rule's options replace earlier ones. */
@@ -35,6 +37,16 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     extends: [lit.configs['flat/recommended'], wc.configs['flat/recommended'], litA11y.configs.recommended],
+  },
+  // What loads later is only ever imported dynamically, tests included; the plotting modules only through their entry.
+  {
+    files: ['src/**/*.ts'],
+    plugins: { lazy: lazyEntries },
+    rules: { 'lazy/only-dynamic-entries': ['error', { entries: laterEntries, behindEntries: plotModules }] },
+  },
+  {
+    files: ['src/**/*.test.ts'],
+    rules: { 'lazy/only-dynamic-entries': ['error', { entries: laterEntries }] },
   },
   // Layers: screen → telemetry → nothing of ours; app wires them. uPlot stays out of the first load.
   ...layer('src/**/*.ts', ['src/screen/chart/voltage-plot.ts', 'src/**/*.test.ts'], [lazyOnly]),

@@ -1,6 +1,7 @@
+import { chunkAddress, chunks } from './chunks.ts';
 import { expect, openApp, openTab, test } from './fixtures.ts';
 
-const chartCode = /\/assets\/voltage-plot-[^/]*\.js$/;
+const chartCode = chunkAddress(chunks.chartPlot);
 
 test.describe('the chart code on a network that drops requests', () => {
   // Requests go straight to the network, where the test drops them.

@@ -6,12 +6,10 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp, repoRoot, serveBuiltApp, type ServedApp } from '../scripts/built-app.ts';
 import { cacheControlFor, filePathOf } from '../scripts/build/hosting-rules.ts';
+import { chunks, type ChunkName } from './chunks.ts';
 
-/** The path of the code chunk `name` in a build folder, e.g. `assets/voltage-plot-B_oe0qjq.js`. */
-export async function codeOf(
-  dir: string,
-  name: 'index' | 'voltage-plot' | 'after-first-outcome',
-): Promise<string> {
+/** The path of the code chunk `name` in a build folder, e.g. `assets/chart-plot-B_oe0qjq.js`. */
+export async function codeOf(dir: string, name: ChunkName): Promise<string> {
   const file = (await readdir(join(repoRoot, dir, 'assets'))).find(
     (entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'),
   );
@@ -20,10 +18,10 @@ export async function codeOf(
 }
 
 /** The path of the chart's code in a build folder. */
-export const chartCodeOf = (dir: string) => codeOf(dir, 'voltage-plot');
+export const chartCodeOf = (dir: string) => codeOf(dir, chunks.chartPlot);
 
 /** The path of the code loaded after the first outcome in a build folder. */
-export const laterCodeOf = (dir: string) => codeOf(dir, 'after-first-outcome');
+export const laterCodeOf = (dir: string) => codeOf(dir, chunks.laterTabs);
 
 /**
  * Uploads the build folder `from` into the served folder `to` as the README

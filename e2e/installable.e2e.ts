@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { firstLoadBudgetBytes, shippedBudgetBytes } from '../scripts/bench/budgets.ts';
 import { installPaintProbe, loadAndTimePaints } from '../scripts/bench/paint-probe.ts';
 import { serveBuiltApp } from '../scripts/built-app.ts';
+import { chunkAddress, chunks } from './chunks.ts';
 import { connectionText, expect, openApp, test } from './fixtures.ts';
 import { e2eOutDir } from './ports.ts';
 
@@ -86,7 +87,7 @@ test('what a cold load asks for before the reading is painted stays within its b
   });
   await installPaintProbe(page);
   const paints = await loadAndTimePaints(page, '/');
-  const lazyCode = /\/assets\/after-first-outcome-[^/]*\.js$/;
+  const lazyCode = chunkAddress(chunks.laterTabs);
   await expect.poll(() => [...bodies.keys()].filter((url) => lazyCode.test(url)).length).toBe(1);
   const starts = new Map(
     await page.evaluate(() =>

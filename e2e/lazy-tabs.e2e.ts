@@ -1,11 +1,12 @@
 import type { Page, Route } from '@playwright/test';
+import { chunkAddress, chunks, type ChunkName } from './chunks.ts';
 import { expect, openApp, openTab, setVisibility, test } from './fixtures.ts';
 
 /** Holds back every request for a file whose name starts with `chunk`, until released. */
-async function holdChunk(page: Page, chunk: string) {
+async function holdChunk(page: Page, chunk: ChunkName) {
   const held: Route[] = [];
   let released = false;
-  await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), (route) => {
+  await page.route(chunkAddress(chunk), (route) => {
     if (released) return route.continue();
     held.push(route);
   });
@@ -19,7 +20,7 @@ async function holdChunk(page: Page, chunk: string) {
 }
 
 // The tabs' code and the frame's Material elements come in one chunk, after the first outcome.
-const laterCode = 'after-first-outcome';
+const laterCode = chunks.laterTabs;
 
 test.describe('a tab tapped before its code and the navigation’s have loaded', () => {
   for (const { tab, content } of [
@@ -87,7 +88,7 @@ test.describe('a tab whose code cannot be loaded', () => {
     }) => {
       let blocking = true;
       const requests: string[] = [];
-      await page.route(new RegExp(`/assets/${laterCode}-[^/]*\\.js$`), (route) => {
+      await page.route(chunkAddress(laterCode), (route) => {
         requests.push(route.request().url());
         return blocking ? blocked[fault](route) : route.continue();
       });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { chunkAddress, chunks } from './chunks.ts';
 import { expect, openApp, openOnPausedClock, openTab, reading, scaleText, test } from './fixtures.ts';
 
 // 20:31:00 in Santiago; a reading every 5 s from there.
@@ -21,7 +22,7 @@ const scripted = (i: number) =>
 const history = Array.from({ length: count }, (_, i) => scripted(count - 1 - i));
 
 const chartPanel = (page: Page) => page.locator('.chart-panel');
-const chartCode = (url: string) => /\/assets\/voltage-plot-[^/]*\.js$/.test(url);
+const chartCode = (url: string) => chunkAddress(chunks.chartPlot).test(url);
 
 /** The chart spans the readings and half a reading period after the newest. */
 const spanSeconds = (count - 1) * 5 + 2.5;

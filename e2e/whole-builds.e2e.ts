@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoApi, type DemoApi } from '../demo/server.ts';
 import { buildApp, repoRoot } from '../scripts/built-app.ts';
+import { chunks } from './chunks.ts';
 import {
   chartCodeOf,
   checkForNewWorker,
@@ -31,7 +32,7 @@ const pathOf = async (dir: string, file: FileOfBuild) =>
     ? 'index.html'
     : file === 'chart code'
       ? chartCodeOf(dir)
-      : codeOf(dir, file === 'later code' ? 'after-first-outcome' : 'index');
+      : codeOf(dir, file === 'later code' ? chunks.laterTabs : chunks.first);
 
 /** What the host answers for the next build's `file` while the upload is not done. */
 async function faultFor(file: FileOfBuild, kind: Kind): Promise<Fault> {

@@ -1,4 +1,4 @@
-// Loaded with the records tab: uPlot and its stylesheet stay out of the first load.
+// The uPlot line of the chart; only the chart's plotting entry reaches it.
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
 import { mergedBands } from './pixel-bands.ts';
@@ -42,9 +42,6 @@ export interface PlotSize {
   readonly width: number;
   readonly height: number;
 }
-
-// The plotting code loads as one: the plot and what decides when it draws.
-export { PlotInView } from './plot-in-view.ts';
 
 /** uPlot's own rules and the cursor's line, for the shadow root that holds a plot. */
 export const plotStyleSheet = new CSSStyleSheet();

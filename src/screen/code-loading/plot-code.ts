@@ -1,7 +1,7 @@
 import { withExports } from './checked-import.ts';
 
-export type PlotCode = typeof import('../chart/voltage-plot.ts');
+export type PlotCode = typeof import('../after-first-outcome/chart-plot.ts');
 
 /** The plotting code, which loads with the chart. */
 export const loadPlotCode = (): Promise<PlotCode> =>
-  withExports(import('../chart/voltage-plot.ts'), ['PlotInView', 'plotStyleSheet']);
+  withExports(import('../after-first-outcome/chart-plot.ts'), ['PlotInView', 'plotStyleSheet']);
