@@ -8,6 +8,7 @@ import {
   openOnPausedClock,
   openTab,
   reading,
+  tabLabels,
   test,
 } from './fixtures.ts';
 
@@ -71,11 +72,9 @@ const states: StateCase[] = [
   },
 ];
 
-const tabs = ['Monitoreo', 'Simular', 'Registros'] as const;
-
 test.describe('accessibility audit', () => {
   for (const state of states) {
-    for (const tab of tabs) {
+    for (const tab of tabLabels) {
       test(`${tab}, ${state.name}: no violations`, async ({ page, demo: _ }) => {
         await state.reach(page);
         await openTab(page, tab);
@@ -136,7 +135,7 @@ test('the reading panel has a heading to jump to, and each tab is a region named
   await demo.script({ history: [reading()] });
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Lectura de tensión', level: 2 })).toBeVisible();
-  for (const tab of tabs) {
+  for (const tab of tabLabels) {
     await openTab(page, tab);
     await expect(page.getByRole('region', { name: tab })).toBeVisible();
     await expect(page.getByRole('region', { name: tab })).toHaveCount(1);

@@ -9,6 +9,7 @@ import {
   reading,
   scaleText,
   setVisibility,
+  tabLabels,
   test,
   type PhoneScreen,
   watchApiAnswers,
@@ -33,7 +34,6 @@ const pageTimeBefore = async (page: Page, seconds: number) =>
 
 const deviceLine = (page: Page) => page.locator('.device-line');
 const lastKnownValue = (page: Page) => page.locator('.reading .last-known-value');
-const tabNames = ['Monitoreo', 'Simular', 'Registros'] as const;
 
 test.describe('the device line', () => {
   test('a reading 26 h old: the filled warning on every tab and the last known value, until a new reading', async ({
@@ -42,7 +42,7 @@ test.describe('the device line', () => {
   }) => {
     await demo.script({ latest: reading({ received_at: secondsBefore(26 * 3600) }), history: [] });
     await openAt(page, now);
-    for (const tab of tabNames) {
+    for (const tab of tabLabels) {
       await openTab(page, tab);
       await expect(deviceLine(page)).toHaveText('Sin lecturas nuevas desde hace 26 h · 18/12/2026 18:36:16');
       await expect(deviceLine(page)).toHaveAttribute('data-form', 'silent');
@@ -99,7 +99,7 @@ test.describe('the device line', () => {
     await expect(deviceLine(page)).toHaveText('Últimos datos recibidos hace 5 s');
     // A minute on, the reading is old too, but the line says one thing.
     await page.clock.runFor(60_000);
-    for (const tab of tabNames) {
+    for (const tab of tabLabels) {
       await openTab(page, tab);
       await expect(deviceLine(page)).toHaveText('Últimos datos recibidos hace 1 min');
     }
@@ -237,7 +237,7 @@ for (const { width, height, textSize } of screens) {
       for (const { form, reach } of forms) {
         await reach(page);
         await expect(deviceLine(page)).toHaveAttribute('data-form', form);
-        for (const tab of tabNames) {
+        for (const tab of tabLabels) {
           await openTab(page, tab);
           await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
           // The navigation is drawn anew when Material's elements arrive: the boxes are read again

@@ -7,6 +7,7 @@ import {
   openOnPausedClock,
   openTab,
   reading,
+  tabLabels,
   test,
 } from './fixtures.ts';
 import type { FaultKindFields } from '../demo/fault-wire.ts';
@@ -172,7 +173,7 @@ test.describe('failures in their place', () => {
     const failing = [{ route: 'health', kind: 'status', status: 503 }] as const;
     const bar = page.getByRole('region', { name: 'Estado de la conexión' });
     await expect(bar).toHaveCount(1);
-    for (const tab of ['Monitoreo', 'Simular', 'Registros'] as const) {
+    for (const tab of tabLabels) {
       await openTab(page, tab);
       await demo.faults(failing);
       await nextRefresh(page);

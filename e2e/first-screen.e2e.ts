@@ -9,6 +9,7 @@ import {
   pixelsApart,
   pullDown,
   reading,
+  tabLabels,
   test,
 } from './fixtures.ts';
 import { e2ePorts } from './ports.ts';
@@ -22,9 +23,8 @@ async function expectFirstScreen(page: Page): Promise<void> {
   await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
   await expect(page.locator('.chip')).toHaveText('ESPERANDO ESP32');
   await expect(page.locator('.voltage')).toHaveText('—');
-  for (const label of ['Monitoreo', 'Simular', 'Registros'])
-    await expect(page.getByRole('tab', { name: label })).toBeVisible();
-  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Monitoreo');
+  for (const label of tabLabels) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(tabLabels[0]!);
   await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
 }
 

@@ -1,6 +1,9 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { demoControlClient, requestTotal } from '../demo/control-client.ts';
 import { e2ePorts } from './ports.ts';
+import type { TabLabel } from './tab-list.ts';
+
+export { tabLabels, type TabLabel } from './tab-list.ts';
 
 /** The demo telemetry API, as the tests drive it. */
 export const demo = demoControlClient(`http://127.0.0.1:${e2ePorts.control}`);
@@ -61,8 +64,15 @@ export async function openOnPausedClock(page: Page, expected?: string): Promise<
   await openApp(page, expected);
 }
 
-export const openTab = (page: Page, name: 'Monitoreo' | 'Simular' | 'Registros') =>
-  page.getByRole('tab', { name }).click();
+export const openTab = (page: Page, name: TabLabel) => page.getByRole('tab', { name }).click();
+
+/** Opens tab `name` and waits until it is the one tab shown. */
+export async function showTab(page: Page, name: TabLabel): Promise<void> {
+  await openTab(page, name);
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.tab:not([hidden])')).toHaveCount(1);
+  await expect(page.getByRole('region', { name })).toBeVisible();
+}
 
 /** Raw bytes, or a text in UTF-8, as base64. */
 export const base64 = (bytes: number[] | string) =>

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, reading, scaleText, test, type PhoneScreen } from './fixtures.ts';
+import {
+  expect,
+  openApp,
+  openTab,
+  reading,
+  scaleText,
+  tabLabels,
+  test,
+  type PhoneScreen,
+} from './fixtures.ts';
 
 /** The app once the frame's Material elements, which come after the first outcome, have drawn the navigation afresh. */
 async function openFramed(page: Page): Promise<void> {
@@ -17,8 +26,6 @@ const layouts: PhoneScreen[] = [
   { width: 412, height: 915, textSize: 200 },
   { width: 915, height: 412, textSize: 200 },
 ];
-
-const tabNames = ['Monitoreo', 'Simular', 'Registros'] as const;
 
 /** Each navigation label's drawn text and the destination it belongs to, in the viewport's coordinates. */
 const navigationLabels = (page: Page) =>
@@ -97,7 +104,7 @@ for (const { width, height, textSize } of layouts) {
       await demo.script({ history: [reading()] });
       await openFramed(page);
       const labels = await navigationLabels(page);
-      expect(labels.map(({ label }) => label)).toEqual([...tabNames]);
+      expect(labels.map(({ label }) => label)).toEqual([...tabLabels]);
       for (const { label, lines, text, tab, bar } of labels) {
         expect(lines, `${label} on one line`).toBe(1);
         expect(text.left, `${label} inside its destination`).toBeGreaterThanOrEqual(tab.left - 0.5);
@@ -109,7 +116,7 @@ for (const { width, height, textSize } of layouts) {
           landscape ? after.text.top - before.text.bottom : after.text.left - before.text.right,
           `${before.label} and ${after.label} apart`,
         ).toBeGreaterThan(4);
-      for (const tab of tabNames) {
+      for (const tab of tabLabels) {
         await openTab(page, tab);
         await expect(page.locator('.tab:not([hidden])')).toBeVisible();
         expect(await page.evaluate(breaksInsideWords), tab).toEqual([]);
@@ -165,7 +172,7 @@ for (const { width, height, textSize } of layouts) {
         expect(rail.height).toBe(height);
         expect(rail.width).toBeLessThan(100);
         const labels = await navigationLabels(page);
-        expect(labels.map(({ label }) => label)).toEqual([...tabNames]);
+        expect(labels.map(({ label }) => label)).toEqual([...tabLabels]);
         for (const [before, after] of labels.slice(1).map((label, index) => [labels[index], label]))
           expect(after.tab.top).toBeGreaterThanOrEqual(before.tab.bottom);
         for (const part of [

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connectionText, expect, openTab, reading, test } from './fixtures.ts';
-
-const tabs = ['Monitoreo', 'Simular', 'Registros'] as const;
+import { connectionText, expect, openTab, reading, showTab, tabLabels, test } from './fixtures.ts';
 
 /** Collects every content security policy violation the page reports, from before its first script. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -21,10 +19,7 @@ async function watchViolations(page: Page): Promise<string[]> {
 }
 
 async function visitTabs(page: Page) {
-  for (const tab of tabs) {
-    await openTab(page, tab);
-    await expect(page.locator('.tab:not([hidden])')).toHaveCount(1);
-  }
+  for (const tab of tabLabels) await showTab(page, tab);
 }
 
 test('no state on any tab hands a string to a script sink', async ({ page, demo }) => {
