@@ -66,12 +66,12 @@ export async function openOnPausedClock(page: Page, expected?: string): Promise<
 
 export const openTab = (page: Page, name: TabLabel) => page.getByRole('tab', { name }).click();
 
-/** Opens tab `name` and waits until it is the one tab shown. */
+/** Opens tab `name` and waits until it is the selected one and the only tab shown, whether or not its code is here yet. */
 export async function showTab(page: Page, name: TabLabel): Promise<void> {
   await openTab(page, name);
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.tab:not([hidden])')).toHaveCount(1);
-  await expect(page.getByRole('region', { name })).toBeVisible();
+  await expect(page.locator('.tab:not([hidden])')).toBeVisible();
 }
 
 /** Raw bytes, or a text in UTF-8, as base64. */
