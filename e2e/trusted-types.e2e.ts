@@ -37,6 +37,7 @@ test('no state on any tab hands a string to a script sink', async ({ page, demo 
   await page.getByRole('button', { name: 'Actualizar' }).click();
   await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
   await visitTabs(page);
+  await showTab(page, 'Registros');
   await expect(page.locator('.logs-empty-text')).toBeVisible();
   await demo.script({
     latest: reading(),
