@@ -1,42 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
 import type { PageLifecycle, PageListener } from './page-lifecycle.ts';
-import type { HttpGet } from '../api/telemetry-api.ts';
 import { startEarlyTelemetry, takeEarlyTelemetry } from '../api/early-telemetry.ts';
+import { fails, fakeApi, hangs, healthy, json, type Answer } from '../../testing/fake-api.ts';
+import { gate } from '../../testing/gate.ts';
+import { reading as sentReading } from '../../testing/readings.ts';
 
 const base = 'http://api.test';
-type Route = 'health' | 'latest' | 'history';
-const routeOf = (url: string): Route =>
-  url.endsWith('/health') ? 'health' : url.endsWith('/latest') ? 'latest' : 'history';
-
-/** How the fake API answers one request. */
-type Behaviour = (signal: AbortSignal) => Promise<Response>;
-const json =
-  (value: unknown, init: ResponseInit = {}): Behaviour =>
-  async () =>
-    new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' }, ...init });
-const fails: Behaviour = async () => {
-  throw new TypeError('getaddrinfo ENOTFOUND');
-};
-const hangs: Behaviour = () => new Promise(() => {});
 /** Headers at once, then a body that never ends. */
-const stallsInBody: Behaviour = async () =>
+const stallsInBody: Answer = async () =>
   new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"st')) }), {
     headers: { 'content-type': 'application/json' },
   });
 
-const reading = {
-  device_id: 'esp-01',
-  voltage_v: 12.346,
-  bulb_on: true,
-  on_seconds: 7200,
-  received_at: '2025-03-05T10:04:09Z',
-};
-const healthy: Record<Route, Behaviour> = {
-  health: json({ storage: 'cosmos' }),
-  latest: json(reading),
-  history: json([reading]),
-};
+const reading = sentReading();
 
 /** A page the test hides and brings back. */
 function fakePage() {
@@ -63,14 +40,12 @@ function fakePage() {
   return page;
 }
 
+/** The states set up by a test, disposed of after it. */
+const started: DashboardPageState[] = [];
+
 function setUp() {
-  let routes = { ...healthy };
   const page = fakePage();
-  const requests: string[] = [];
-  const get: HttpGet = (url, signal) => {
-    requests.push(url);
-    return routes[routeOf(url)](signal);
-  };
+  const { get, requests, answer } = fakeApi();
   const host = {
     addController: vi.fn(),
     requestUpdate: vi.fn(),
@@ -85,6 +60,7 @@ function setUp() {
     monotonic: () => Date.now() - clock.asleep,
   };
   const state = new DashboardPageState(host, { apiBaseUrl: base, get, page, clocks });
+  started.push(state);
   return {
     state,
     host,
@@ -93,9 +69,7 @@ function setUp() {
     clock,
     clocks,
     requests,
-    answer(change: Partial<Record<Route, Behaviour>>) {
-      routes = { ...routes, ...change };
-    },
+    answer,
   };
 }
 
@@ -106,6 +80,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  for (const state of started.splice(0)) state.dispose();
   vi.useRealTimers();
 });
 
@@ -136,7 +111,6 @@ describe('DashboardPageState', () => {
       `${base}/api/voltage/latest`,
       `${base}/api/voltage?limit=100`,
     ]);
-    state.dispose();
   });
 
   it('refreshes with loader at once, then every 5 s, the first tick at 5 s', async () => {
@@ -156,7 +130,6 @@ describe('DashboardPageState', () => {
     expect(requests).toHaveLength(6);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(requests).toHaveLength(12);
-    state.dispose();
   });
 
   it.each([
@@ -199,7 +172,6 @@ describe('DashboardPageState', () => {
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._error).toBeNull();
-    state.dispose();
   });
 
   it('takes a latest body that is not an object as no reading, and drops history entries that are not objects', async () => {
@@ -216,7 +188,6 @@ describe('DashboardPageState', () => {
     answer({ latest: json(42) });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._latest).toBeNull();
-    state.dispose();
   });
 
   it.each([
@@ -233,7 +204,6 @@ describe('DashboardPageState', () => {
       expect(state._error).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       expect(state).toMatchObject({ _loading: false, _error: connectionErrorText });
-      state.dispose();
     },
   );
 
@@ -244,7 +214,6 @@ describe('DashboardPageState', () => {
     state.initState();
     await vi.advanceTimersByTimeAsync(12_000);
     expect(signals[0]?.aborted).toBe(true);
-    state.dispose();
   });
 
   it('does not serialise refreshes, and a timer refresh that succeeds ends a running loader', async () => {
@@ -256,15 +225,13 @@ describe('DashboardPageState', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(requests).toHaveLength(6);
     expect(state).toMatchObject({ _loading: false, _error: null, _latest: reading });
-    state.dispose();
   });
 
   describe('outcomes in completion order', () => {
     /** An answer that comes, or fails, when the test opens its gate. */
-    function gated(outcome: Behaviour) {
-      let open = () => {};
-      const opened = new Promise<void>((resolve) => (open = resolve));
-      return { behaviour: (async (signal) => (await opened, outcome(signal))) as Behaviour, open };
+    function gated(outcome: Answer) {
+      const { opened, open } = gate();
+      return { behaviour: (async (signal) => (await opened, outcome(signal))) as Answer, open };
     }
 
     it.each([
@@ -303,7 +270,6 @@ describe('DashboardPageState', () => {
         await settle();
       }
       expect(state).toMatchObject({ _error: error, _loading: false });
-      state.dispose();
     });
 
     it('a hung refresh that times out after a newer success leaves no failure, nor an age note', async () => {
@@ -317,7 +283,6 @@ describe('DashboardPageState', () => {
       await vi.advanceTimersByTimeAsync(7_000);
       expect(state).toMatchObject({ _error: null, _loading: false });
       expect(state._deviceLine?.form).not.toBe('lastData');
-      state.dispose();
     });
   });
 
@@ -330,7 +295,6 @@ describe('DashboardPageState', () => {
     expect(state._loading).toBe(false);
     void state._refresh({ showLoader: true });
     expect(state._loading).toBe(true);
-    state.dispose();
   });
 
   it('changes nothing when a refresh completes after dispose, and starts no more refreshes', async () => {
@@ -378,7 +342,6 @@ describe('DashboardPageState', () => {
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state).toMatchObject({ _error: null, _loading: false });
-    state.dispose();
   });
 
   it('redraws once per outcome', async () => {
@@ -387,7 +350,6 @@ describe('DashboardPageState', () => {
     await settle();
     // one for the loader, one for the outcome
     expect(host.requestUpdate).toHaveBeenCalledTimes(2);
-    state.dispose();
   });
 
   it('keeps the data on screen when a refresh brings the same again, and takes data that changed', async () => {
@@ -402,7 +364,6 @@ describe('DashboardPageState', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._latest).toBe(latest);
     expect(state._history).toEqual([reading, reading]);
-    state.dispose();
   });
 });
 
@@ -424,7 +385,6 @@ describe('DashboardPageState away from the page', () => {
     expect(requests).toHaveLength(6);
     await vi.advanceTimersByTimeAsync(1);
     expect(requests).toHaveLength(9);
-    state.dispose();
   });
 
   it('lets a refresh in flight finish when the page comes back', async () => {
@@ -439,7 +399,6 @@ describe('DashboardPageState away from the page', () => {
     // Its time-out comes after the return's success: no failure to show.
     await vi.advanceTimersByTimeAsync(11_000);
     expect(state).toMatchObject({ _error: null, _loading: false });
-    state.dispose();
   });
 
   it('starts one refresh for the events of one return, and one for a later return', async () => {
@@ -457,7 +416,6 @@ describe('DashboardPageState away from the page', () => {
     await vi.advanceTimersByTimeAsync(12_000);
     page.online();
     expect(requests).toHaveLength(15);
-    state.dispose();
   });
 
   it('redraws at every tick in view, even while requests hang', async () => {
@@ -468,7 +426,6 @@ describe('DashboardPageState away from the page', () => {
     host.requestUpdate.mockClear();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(host.requestUpdate).toHaveBeenCalledTimes(2);
-    state.dispose();
   });
 
   it('no longer hears the page after dispose', async () => {
@@ -528,7 +485,6 @@ describe('DashboardPageState device line', () => {
     await settle();
     expect(lineText(state)).toBe(text);
     expect(state._lastKnownValue).toBe(lastKnown);
-    state.dispose();
   });
 
   it('tells the age of the data kept after a failure, from the last success until the next, whatever the phone clock does', async () => {
@@ -549,11 +505,10 @@ describe('DashboardPageState device line', () => {
     answer(healthy);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(state._deviceLine?.form).toBe('silent');
-    state.dispose();
   });
 
   /** The device reporting all along: each answer a reading the API received a second before. */
-  const liveReading: Behaviour = async (signal) =>
+  const liveReading: Answer = async (signal) =>
     json({ ...reading, received_at: new Date(Date.now() - 1_000).toISOString() })(signal);
 
   it('a phone clock 75 s ahead warns only until the first new reading, then when the device stops', async () => {
@@ -573,7 +528,6 @@ describe('DashboardPageState device line', () => {
     expect(silentText(state)).toBeNull();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(silentText(state)).toBe('Sin lecturas nuevas desde hace 1 min');
-    state.dispose();
   });
 
   it.each([
@@ -586,7 +540,7 @@ describe('DashboardPageState device line', () => {
       const { state, answer, clock } = setUp();
       clock.phoneAhead = 8 * 3_600_000;
       const dated =
-        (behaviour: Behaviour): Behaviour =>
+        (behaviour: Answer): Answer =>
         async (signal) => {
           const response = await behaviour(signal);
           if (date !== null) response.headers.set('date', date);
@@ -596,16 +550,14 @@ describe('DashboardPageState device line', () => {
       state.initState();
       await settle();
       expect(silentText(state)).toBe(text);
-      state.dispose();
     },
   );
 
   describe('back on the page', () => {
     /** An answer held back until the test releases it. */
-    function heldBack(behaviour: Behaviour) {
-      let release = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
-      return { behaviour: (async (signal) => (await released, behaviour(signal))) as Behaviour, release };
+    function heldBack(behaviour: Answer) {
+      const { opened, open } = gate();
+      return { behaviour: (async (signal) => (await opened, behaviour(signal))) as Answer, release: open };
     }
 
     const checking = 'Comprobando lecturas…';
@@ -661,7 +613,6 @@ describe('DashboardPageState device line', () => {
       await settle();
       expect(lineText(state)).toBe(after);
       expect(state._lastKnownValue).toBe(after.startsWith('Sin lecturas'));
-      state.dispose();
     });
 
     it("the check ends with the return's refresh, also when it fails", async () => {
@@ -681,7 +632,6 @@ describe('DashboardPageState device line', () => {
       landing.release();
       await settle();
       expect(lineText(state)).toBe('Últimos datos recibidos hace 1 min');
-      state.dispose();
     });
 
     it('after the phone slept, a reading that came meanwhile is no measure of its clock', async () => {
@@ -700,7 +650,6 @@ describe('DashboardPageState device line', () => {
       page.comeBack();
       await settle();
       expect(silentText(state)).toBe('Sin lecturas nuevas desde hace 5 min');
-      state.dispose();
     });
 
     it('while refreshes fail, a return and a failure during its refresh show the age of the kept data', async () => {
@@ -736,7 +685,6 @@ describe('DashboardPageState device line', () => {
       await settle();
       expect(state._error).toBeNull();
       expect(state._deviceLine?.form).toBe('silent');
-      state.dispose();
     });
   });
 });
@@ -745,7 +693,7 @@ describe('the first refresh and the requests started early', () => {
   /** Hangs until aborted, keeping the signals it was given. */
   function hangsKeepingSignals() {
     const signals: AbortSignal[] = [];
-    const behaviour: Behaviour = (signal) => {
+    const behaviour: Answer = (signal) => {
       signals.push(signal);
       return new Promise(() => {});
     };
@@ -762,7 +710,6 @@ describe('the first refresh and the requests started early', () => {
     expect(state).toMatchObject({ _loading: false, _error: null, _latest: reading, _history: [reading] });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(requests).toHaveLength(6);
-    state.dispose();
   });
 
   it('counts their time limit from when they started, not from when the page took them over', async () => {
@@ -777,7 +724,6 @@ describe('the first refresh and the requests started early', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state).toMatchObject({ _loading: false, _error: connectionErrorText });
     expect(signals.map((signal) => signal.aborted)).toEqual([true]);
-    state.dispose();
   });
 
   it('aborts them when the stay on the page ends before they are answered', async () => {
