@@ -95,14 +95,7 @@ export async function openApp(page: Page, expected = 'API y base de datos conect
 export const expectAppArrived = (page: Page) =>
   expect(page.locator('ruvo-dashboard-page')).toHaveJSProperty('hasUpdated', true);
 
-export const reading = (fields: Record<string, unknown> = {}) => ({
-  device_id: 'esp-01',
-  voltage_v: 12.346,
-  bulb_on: true,
-  on_seconds: 7200,
-  received_at: '2025-03-05T10:04:09Z',
-  ...fields,
-});
+export { reading } from '../src/testing/readings.ts';
 
 /** The two ways a phone's text grows: the browser's enlarging of every font size, or a larger root font size. */
 export type TextScaling = 'text-size-adjust' | 'font-size';

@@ -1,49 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { palette } from '../app/theme/palette.ts';
-import type { HttpGet } from '../telemetry/api/telemetry-api.ts';
 import type { DashboardPage } from './dashboard-page.ts';
+import { fakeApi, json } from '../testing/fake-api.ts';
 import { colorOf, mountPage, rgb } from '../testing/mount.ts';
+import { reading } from '../testing/readings.ts';
 
-const reading = (minute: number) => ({
-  device_id: 'esp-01',
-  voltage_v: 12 + minute / 100,
-  bulb_on: minute % 2 === 0,
-  on_seconds: 60 * minute,
-  received_at: `2025-03-05T${String(10 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00Z`,
-});
-const history = Array.from({ length: 100 }, (_, minute) => reading(minute)).reverse();
+/** A reading `minute` minutes after 10:00 UTC on 05/03/2025, the lamp on in even minutes. */
+const readingAt = (minute: number) =>
+  reading({
+    voltage_v: 12 + minute / 100,
+    bulb_on: minute % 2 === 0,
+    on_seconds: 60 * minute,
+    received_at: `2025-03-05T${String(10 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00Z`,
+  });
+const history = Array.from({ length: 100 }, (_, minute) => readingAt(minute)).reverse();
 
 /** A healthy API with a full history; `hold` keeps its answers back until `release`. */
-function fakeApi() {
-  let gate: Promise<void> | null = null;
-  let open = () => {};
-  const requests: string[] = [];
-  const get: HttpGet = async (url) => {
-    requests.push(url);
-    await gate;
-    const body = url.endsWith('/health')
-      ? { storage: 'cosmos' }
-      : url.endsWith('/latest')
-        ? history[0]
-        : history;
-    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-  };
-  return {
-    get,
-    requests,
-    hold() {
-      gate = new Promise((resolve) => (open = resolve));
-    },
-    release() {
-      gate = null;
-      open();
-    },
-  };
-}
+const fullApi = () => fakeApi({ latest: json(history[0]), history: json(history) });
 
 /** A page after its first refresh, with the hidden tabs drawn as they are once it is painted. */
-async function loadedPage(api = fakeApi()) {
+async function loadedPage(api = fullApi()) {
   const dashboard = await mountPage(api.get);
   await expect.poll(() => dashboard.state._loading).toBe(false);
   await expect.poll(() => tabs(dashboard).every((tab) => tab.childElementCount > 0)).toBe(true);
@@ -254,7 +231,7 @@ describe('scrolling', () => {
 
 describe('refresh', () => {
   it('from the app bar button shows the spinner until it completes, keeping the status', async () => {
-    const api = fakeApi();
+    const api = fullApi();
     const dashboard = await loadedPage(api);
     expect(spinner(dashboard)).toBeNull();
     const asked = api.requests.length;
@@ -270,7 +247,7 @@ describe('refresh', () => {
 
   it('from the timer runs without the spinner', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const api = fakeApi();
+    const api = fullApi();
     const dashboard = await loadedPage(api);
     const asked = api.requests.length;
     api.hold();
@@ -285,7 +262,7 @@ describe('refresh', () => {
 
 describe('hidden tabs', () => {
   it('are drawn only after the first refresh, or at once when chosen', async () => {
-    const api = fakeApi();
+    const api = fullApi();
     api.hold();
     const dashboard = await mountPage(api.get);
     for (const _ of [1, 2, 3]) await new Promise(requestAnimationFrame);

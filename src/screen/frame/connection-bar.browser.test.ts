@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { HttpGet } from '../../telemetry/api/telemetry-api.ts';
 import { connectionBar } from './connection-bar.ts';
+import { fakeApi, hangs, healthy, json, offline } from '../../testing/fake-api.ts';
 import { colorOf, cssTextOf, mount, mountPage, rgb } from '../../testing/mount.ts';
 import { connectionBarStyles } from './connection-bar.ts';
 import { html } from 'lit';
 import { palette } from '../../app/theme/palette.ts';
 
 type BarInput = Parameters<typeof connectionBar>[0];
+
+/** An API with its database and no readings yet. */
+const noReadings = { health: healthy.health, latest: json(null), history: json([]) };
 
 const styled = (state: Omit<BarInput, '_refresh' | '_deviceLine'>) =>
   mount(
@@ -53,11 +56,11 @@ describe('connection bar', () => {
   });
 
   it('keeps the failure and adds the spinner when refresh is pressed after a failure', async () => {
-    let answer: () => Promise<Response> = () => Promise.reject(new TypeError('offline'));
-    const page = await mountPage(() => answer());
+    const api = fakeApi(offline);
+    const page = await mountPage(api.get);
     await expect.poll(() => page.state._error).not.toBeNull();
     await page.updateComplete;
-    answer = () => new Promise(() => {});
+    api.answer({ health: hangs, latest: hangs, history: hangs });
     const root = page.shadowRoot!;
     expect(root.querySelector('md-circular-progress')).toBeNull();
     (root.querySelector('.app-refresh') as HTMLElement).click();
@@ -68,24 +71,19 @@ describe('connection bar', () => {
   });
 
   it('starts one refresh with the loader from its "Reintentar", and drops it on the next success', async () => {
-    let answer: HttpGet = () => Promise.reject(new TypeError('offline'));
-    let requests = 0;
-    const page = await mountPage((url, signal) => (requests++, answer(url, signal)));
+    const api = fakeApi(offline);
+    const page = await mountPage(api.get);
     await expect.poll(() => page.state._error).not.toBeNull();
     await page.updateComplete;
     const root = page.shadowRoot!;
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    answer = async (url) => (
-      await released,
-      Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : [])
-    );
-    requests = 0;
+    api.hold();
+    api.answer(noReadings);
+    api.requests.length = 0;
     root.querySelector<HTMLElement>('.connection-bar .connection-retry')!.click();
     await page.updateComplete;
-    expect(requests).toBe(3);
+    expect(api.requests).toHaveLength(3);
     expect(root.querySelector('.connection-bar md-circular-progress')).not.toBeNull();
-    release();
+    api.release();
     await expect.poll(() => page.state._loading).toBe(false);
     await page.updateComplete;
     expect(page.state._error).toBeNull();
@@ -95,15 +93,12 @@ describe('connection bar', () => {
 });
 
 describe('connection status as a live region', () => {
-  const healthy: HttpGet = async (url) =>
-    Response.json(url.endsWith('/health') ? { storage: 'cosmos' } : url.endsWith('/latest') ? null : []);
-  const offline: HttpGet = () => Promise.reject(new TypeError('offline'));
   const barStatus = () =>
     page.getByRole('region', { name: 'Estado de la conexión' }).getByRole('status').first();
 
   it('changes once for each new status and is left untouched by redraws with the same status', async () => {
-    let get = healthy;
-    const dashboard = await mountPage((url, signal) => get(url, signal));
+    const api = fakeApi(noReadings);
+    const dashboard = await mountPage(api.get);
     const live = dashboard.shadowRoot!.querySelector('.connection-text')!;
     const changed: string[] = [];
     const changes = new MutationObserver((records) =>
@@ -128,13 +123,13 @@ describe('connection status as a live region', () => {
     expect(await refresh(false)).toEqual([]);
     expect(textNode()).toBe(connectedNode);
 
-    get = offline;
+    api.answer(offline);
     expect(await refresh(false)).toEqual(['No se pudo conectar con la API']);
     const failedNode = textNode();
     expect(await refresh(true)).toEqual([]);
     expect(textNode()).toBe(failedNode);
 
-    get = healthy;
+    api.answer(noReadings);
     expect(await refresh(false)).toEqual(['API y base de datos conectadas']);
     await expect.element(barStatus()).toHaveTextContent('API y base de datos conectadas');
     changes.disconnect();

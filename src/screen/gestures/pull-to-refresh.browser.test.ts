@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { html } from 'lit';
 import { cssHex, palette } from '../../app/theme/palette.ts';
+import { gate } from '../../testing/gate.ts';
 import { colorOf, mount } from '../../testing/mount.ts';
 import './pull-to-refresh.ts';
 // The page defines the spinner's element with the frame's.
@@ -98,16 +99,6 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** Lets the compositor, which routes trusted input, catch up with layout, listeners and scroll offsets. */
 const nextFrames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<void>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 async function mountScroller(content: Content, onRefresh?: () => Promise<void>) {
   const rows = content === 'short' ? 1 : 40;
   const box = mount(
@@ -171,8 +162,8 @@ describe('ruvo-pull-to-refresh', () => {
     ['a mouse drag over long content at the top', 'mouse', 'long', full],
     ['a mouse drag that ends below the element', 'mouse', 'long', height],
   ])('%s refreshes once and spins until the refresh settles', async (_, input, content, dy) => {
-    const refresh = deferred();
-    const onRefresh = vi.fn(() => refresh.promise);
+    const refresh = gate();
+    const onRefresh = vi.fn(() => refresh.opened);
     const element = await mountScroller(content, onRefresh);
     let followedFinger = false;
     await dragOver(element, input, 0, dy, async () => {
@@ -189,7 +180,7 @@ describe('ruvo-pull-to-refresh', () => {
     expect(indicatorOf(element).querySelector('md-circular-progress')!.indeterminate).toBe(true);
     expect(onRefresh).toHaveBeenCalledOnce();
 
-    refresh.resolve();
+    refresh.open();
     await expect.poll(() => element.hasAttribute('refreshing')).toBe(false);
     await expect.poll(() => indicatorOf(element).checkVisibility({ visibilityProperty: true })).toBe(false);
     expect(showsIndicator(element)).toBe(false);
@@ -252,17 +243,17 @@ describe('ruvo-pull-to-refresh', () => {
   });
 
   it('starts no second refresh while one runs, and refreshes again after it settles', async () => {
-    let refresh = deferred();
-    const onRefresh = vi.fn(() => refresh.promise);
+    let refresh = gate();
+    const onRefresh = vi.fn(() => refresh.opened);
     const element = await mountScroller('long', onRefresh);
     await pull(element);
     await pull(element);
     await pull(element, 'mouse');
     expect(onRefresh).toHaveBeenCalledOnce();
 
-    refresh.resolve();
+    refresh.open();
     await expect.poll(() => element.hasAttribute('refreshing')).toBe(false);
-    refresh = deferred();
+    refresh = gate();
     await pull(element);
     expect(onRefresh).toHaveBeenCalledTimes(2);
     expect(element.hasAttribute('refreshing')).toBe(true);

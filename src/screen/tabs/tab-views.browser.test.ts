@@ -3,24 +3,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../telemetry/api/json.ts';
 import { DashboardPageState } from '../../telemetry/state/dashboard-page-state.ts';
 import { mount } from '../../testing/mount.ts';
+import { reading } from '../../testing/readings.ts';
 import { loadTabCode } from './tab-code.ts';
 import { tabs } from './tab-table.ts';
 
-const reading = (day: number): JsonObject => ({
-  device_id: 'esp-01',
-  voltage_v: 12.01,
-  bulb_on: true,
-  on_seconds: 60,
-  received_at: `2025-03-0${day}T12:00:00Z`,
-});
+const readingOn = (day: number): JsonObject =>
+  reading({ voltage_v: 12.01, on_seconds: 60, received_at: `2025-03-0${day}T12:00:00Z` });
 
 /** A state that is never connected: its members are set by hand, its redraws requested of nobody. */
 function quietState(): DashboardPageState {
   const host = { addController: () => {}, removeController: () => {}, requestUpdate: () => {} };
   const state = new DashboardPageState({ ...host, updateComplete: Promise.resolve(true) });
   state._loading = false;
-  state._latest = reading(5);
-  state._history = [reading(5), reading(4)];
+  state._latest = readingOn(5);
+  state._history = [readingOn(5), readingOn(4)];
   return state;
 }
 
@@ -55,7 +51,7 @@ describe('each view shows what changed in the state it reads', () => {
       name: 'a new latest reading changes the monitor voltage',
       tab: monitor,
       change: (state: DashboardPageState): void => {
-        state._latest = { ...reading(5), voltage_v: 11.5 };
+        state._latest = { ...readingOn(5), voltage_v: 11.5 };
       },
       shows: (box: HTMLElement) => text(box, '.voltage'),
       before: '12.01',
@@ -95,7 +91,7 @@ describe('each view shows what changed in the state it reads', () => {
     const { box, draw } = await drawn(records, state);
     const firstDate = () => box.querySelector('.record-date')?.textContent;
     await expect.poll(firstDate).toMatch(/^05\/03\/2025 /);
-    state._history = [reading(7), reading(6)];
+    state._history = [readingOn(7), readingOn(6)];
     draw(true);
     await expect.poll(firstDate).toMatch(/^07\/03\/2025 /);
   });

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from './body-blocks.ts';
 import { fetchTelemetry, type HttpGet } from './telemetry-api.ts';
+import { fakeApi, json } from '../../testing/fake-api.ts';
 import { repeatingStream } from '../../testing/streams.ts';
 
 const base = 'http://api.test';
 const jsonHeaders = { 'content-type': 'application/json' };
-const health = () => new Response('{"storage":"cosmos"}', { headers: jsonHeaders });
-const latest = () => new Response('null', { headers: jsonHeaders });
 
 /** An empty history array padded with blanks to `bytes` in all, streamed in 1000-byte chunks. */
 function paddedHistory(bytes: number): ReadableStream<Uint8Array> {
@@ -23,13 +22,8 @@ function paddedHistory(bytes: number): ReadableStream<Uint8Array> {
 
 /** Serves health and latest normally and `history` for the history request, keeping the signals. */
 function apiWith(history: () => Response) {
-  const signals = new Map<string, AbortSignal>();
-  const get: HttpGet = async (url, signal) => {
-    signals.set(url, signal);
-    if (url.endsWith('/health')) return health();
-    return url.endsWith('/latest') ? latest() : history();
-  };
-  return { get, historySignal: () => signals.get(`${base}/api/voltage?limit=100`) };
+  const api = fakeApi({ latest: json(null), history: async () => history() });
+  return { get: api.get, historySignal: () => api.signalOf(`${base}/api/voltage?limit=100`) };
 }
 
 const fetchWith = (get: HttpGet) => fetchTelemetry(base, get, new AbortController().signal);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json.ts';
 import { readingsCsv, readingsCsvFileName } from './readings-csv.ts';
+import { reading } from '../../testing/readings.ts';
 
 const header = 'received_at,device_id,voltage_v,bulb_on,on_seconds';
 
@@ -15,13 +16,7 @@ const linesOf = (history: readonly JsonObject[]) => {
 describe('readingsCsv', () => {
   it('writes a header line, then each reading as sent, in history order', () => {
     const csv = readingsCsv([
-      {
-        received_at: '2025-03-05T10:04:09Z',
-        device_id: 'esp-01',
-        voltage_v: 12.07,
-        bulb_on: true,
-        on_seconds: 7200,
-      },
+      reading({ voltage_v: 12.07 }),
       {
         voltage_v: 0.1,
         bulb_on: false,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shareReadings, type ShareSheet } from './share-readings.ts';
+import { reading } from '../../../testing/readings.ts';
 
-const history = [{ device_id: 'esp-01', voltage_v: 12.07, bulb_on: true, on_seconds: 5, received_at: 'x' }];
+const history = [reading({ voltage_v: 12.07, on_seconds: 5, received_at: 'x' })];
 const now = new Date(2025, 2, 5, 7, 4, 9);
 const fileName = 'ruvo-registros-20250305-070409.csv';
 const csv = '\uFEFFreceived_at,device_id,voltage_v,bulb_on,on_seconds\r\nx,esp-01,12.07,true,5\r\n';
