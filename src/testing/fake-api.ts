@@ -31,6 +31,12 @@ export const healthy: Record<Route, Answer> = {
   history: json([reading()]),
 };
 
+/** `answer`, held back until the test calls `open`. */
+export function heldBack(answer: Answer) {
+  const { opened, open } = gate();
+  return { answer: (async (signal) => (await opened, answer(signal))) as Answer, open };
+}
+
 /** Every request fails. */
 export const offline: Record<Route, Answer> = { health: fails, latest: fails, history: fails };
 

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
 import type { PageLifecycle, PageListener } from './page-lifecycle.ts';
 import { startEarlyTelemetry, takeEarlyTelemetry } from '../api/early-telemetry.ts';
-import { fails, fakeApi, hangs, healthy, json, type Answer } from '../../testing/fake-api.ts';
-import { gate } from '../../testing/gate.ts';
+import { fails, fakeApi, hangs, healthy, heldBack, json, type Answer } from '../../testing/fake-api.ts';
 import { reading as sentReading } from '../../testing/readings.ts';
 
 const base = 'http://api.test';
@@ -228,12 +227,6 @@ describe('DashboardPageState', () => {
   });
 
   describe('outcomes in completion order', () => {
-    /** An answer that comes, or fails, when the test opens its gate. */
-    function gated(outcome: Answer) {
-      const { opened, open } = gate();
-      return { behaviour: (async (signal) => (await opened, outcome(signal))) as Answer, open };
-    }
-
     it.each([
       { name: 'an older failure after a newer success', older: fails, newer: healthy.health, error: null },
       {
@@ -260,10 +253,10 @@ describe('DashboardPageState', () => {
       const { state, answer } = setUp();
       state.initState();
       await settle();
-      const [first, second] = [gated(older), gated(newer)];
-      answer({ health: first.behaviour });
+      const [first, second] = [heldBack(older), heldBack(newer)];
+      answer({ health: first.answer });
       await vi.advanceTimersByTimeAsync(5_000);
-      answer({ health: second.behaviour });
+      answer({ health: second.answer });
       await vi.advanceTimersByTimeAsync(5_000);
       for (const gate of newerLast ? [first, second] : [second, first]) {
         gate.open();
@@ -554,12 +547,6 @@ describe('DashboardPageState device line', () => {
   );
 
   describe('back on the page', () => {
-    /** An answer held back until the test releases it. */
-    function heldBack(behaviour: Answer) {
-      const { opened, open } = gate();
-      return { behaviour: (async (signal) => (await opened, behaviour(signal))) as Answer, release: open };
-    }
-
     const checking = 'Comprobando lecturas…';
     it.each([
       {
@@ -605,11 +592,11 @@ describe('DashboardPageState device line', () => {
       page.leave();
       await vi.advanceTimersByTimeAsync(away);
       const landing = heldBack(onReturn ?? last);
-      answer({ latest: landing.behaviour });
+      answer({ latest: landing.answer });
       page.comeBack();
       expect(lineText(state)).toBe(during);
       expect(state._lastKnownValue).toBe(during === checking);
-      landing.release();
+      landing.open();
       await settle();
       expect(lineText(state)).toBe(after);
       expect(state._lastKnownValue).toBe(after.startsWith('Sin lecturas'));
@@ -624,12 +611,12 @@ describe('DashboardPageState device line', () => {
       page.leave();
       await vi.advanceTimersByTimeAsync(95_000);
       const landing = heldBack(fails);
-      answer({ health: landing.behaviour });
+      answer({ health: landing.answer });
       page.comeBack();
       // A timer tick while the return's refresh runs is no return of its own.
       await vi.advanceTimersByTimeAsync(5_000);
       expect(lineText(state)).toBe(checking);
-      landing.release();
+      landing.open();
       await settle();
       expect(lineText(state)).toBe('Últimos datos recibidos hace 1 min');
     });
@@ -662,26 +649,26 @@ describe('DashboardPageState device line', () => {
       page.leave();
       await vi.advanceTimersByTimeAsync(66_000);
       const landing = heldBack(fails);
-      answer({ health: landing.behaviour });
+      answer({ health: landing.answer });
       page.comeBack();
       expect(lineText(state)).toBe('Últimos datos recibidos hace 1 min');
-      landing.release();
+      landing.open();
       await settle();
 
       // A failure that lands while the network's return is refreshing tells the age at once.
       answer(healthy);
       await vi.advanceTimersByTimeAsync(5_000);
       const late = heldBack(fails);
-      answer({ health: late.behaviour });
+      answer({ health: late.answer });
       await vi.advanceTimersByTimeAsync(5_000);
       const mending = heldBack(healthy.health);
-      answer({ health: mending.behaviour });
+      answer({ health: mending.answer });
       page.online();
-      late.release();
+      late.open();
       await settle();
       expect(state._error).toBe(connectionErrorText);
       expect(lineText(state)).toBe('Últimos datos recibidos hace 5 s');
-      mending.release();
+      mending.open();
       await settle();
       expect(state._error).toBeNull();
       expect(state._deviceLine?.form).toBe('silent');
