@@ -38,15 +38,16 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     extends: [lit.configs['flat/recommended'], wc.configs['flat/recommended'], litA11y.configs.recommended],
   },
-  // What loads later is only ever imported dynamically, tests included; the plotting modules only through their entry.
+  // What loads later is only ever imported dynamically, from anywhere; the plotting modules only through their entry, tests aside.
   {
-    files: ['src/**/*.ts'],
+    files: ['**/*.ts'],
     plugins: { lazy: lazyEntries },
-    rules: { 'lazy/only-dynamic-entries': ['error', { entries: laterEntries, behindEntries: plotModules }] },
+    rules: { 'lazy/only-dynamic-entries': ['error', { entries: laterEntries }] },
   },
   {
-    files: ['src/**/*.test.ts'],
-    rules: { 'lazy/only-dynamic-entries': ['error', { entries: laterEntries }] },
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'lazy/only-dynamic-entries': ['error', { entries: laterEntries, behindEntries: plotModules }] },
   },
   // Layers: screen → telemetry → nothing of ours; app wires them. uPlot stays out of the first load.
   ...layer('src/**/*.ts', ['src/screen/chart/voltage-plot.ts', 'src/**/*.test.ts'], [lazyOnly]),
