@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
 import type { PageLifecycle, PageListener } from './page-lifecycle.ts';
 import { startEarlyTelemetry, takeEarlyTelemetry } from '../api/early-telemetry.ts';
-import { fails, fakeApi, hangs, healthy, heldBack, json, type Answer } from '../../testing/fake-api.ts';
+import {
+  fails,
+  fakeApi,
+  hangs,
+  healthy,
+  heldBack,
+  json,
+  type Answer,
+  type Route,
+} from '../../testing/fake-api.ts';
 import { reading as sentReading } from '../../testing/readings.ts';
 
 const base = 'http://api.test';
@@ -755,7 +764,7 @@ describe('DashboardPageState chart ranges', () => {
     received_at: new Date(Date.UTC(2025, 2, 5, 10) + n * 5_000).toISOString(),
   });
   /** The API's answers once the device has sent readings 0 to `newest`: the last 100, newest first. */
-  const upTo = (newest: number): Partial<Record<Route, Behaviour>> => {
+  const upTo = (newest: number): Partial<Record<Route, Answer>> => {
     const history = Array.from({ length: Math.min(100, newest + 1) }, (_, i) => numbered(newest - i));
     return { latest: json(history[0]), history: json(history) };
   };
@@ -791,7 +800,6 @@ describe('DashboardPageState chart ranges', () => {
       );
     }
     expect(numbersOf(state._history)).toEqual(Array.from({ length: 100 }, (_, i) => 820 - i));
-    state.dispose();
   });
 
   it('redraws for a range chosen, and keeps the chart series the same object until its range or its readings change', async () => {
@@ -814,6 +822,5 @@ describe('DashboardPageState chart ranges', () => {
     // New readings of the session alone leave the API history's series as it is.
     state._sessionHistory.add([numbered(500)]);
     expect(state._chartSeries).toBe(apiSeries);
-    state.dispose();
   });
 });
