@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectionText } from './connection-status.ts';
 import { monitorTexts } from './monitor-texts.ts';
+import { reading } from '../../testing/readings.ts';
 
 describe('monitor texts', () => {
   // The unit tests run in America/Santiago, UTC-3 in March 2025.
@@ -22,13 +23,7 @@ describe('monitor texts', () => {
     },
     {
       name: 'a lamp on for 50 s',
-      latest: {
-        device_id: 'esp-01',
-        voltage_v: 12.346,
-        bulb_on: true,
-        on_seconds: 50,
-        received_at: '2025-03-05T10:04:09Z',
-      },
+      latest: reading({ on_seconds: 50 }),
       texts: {
         power: '5 W',
         energy: '0.000069 kWh',
