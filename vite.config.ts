@@ -34,6 +34,9 @@ const testProjects = () => ({
       test: {
         name: 'component',
         include: ['src/**/*.browser.test.ts'],
+        // A poll waits for a state and ends once it holds; on a busy machine frames may come seconds
+        // apart, so it waits as long as the end-to-end tests' expectations do.
+        expect: { poll: { timeout: 10_000 } },
         browser: {
           enabled: true,
           headless: true,

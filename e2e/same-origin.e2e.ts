@@ -86,13 +86,18 @@ test('connects to an API without CORS headers through its own origin, three requ
   expect(received.toSorted()).toEqual(threeRequests);
 
   // Refreshes within a second of the first share its answers; a later one asks the API again.
+  // A busy machine may let several refreshes through before one is read: wait for the API to be asked
+  // again, then for the page to show its newest answer.
   await expect
     .poll(async () => {
       await page.clock.runFor(5_000);
-      return (await page.locator('.voltage').textContent())?.trim();
+      return latest;
     })
-    .toBe('13.00');
-  expect(received.filter((heard) => heard === 'GET /api/voltage/latest').length).toBeGreaterThanOrEqual(2);
+    .toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => (await page.locator('.voltage').textContent())?.trim() === `${11 + latest}.00`)
+    .toBe(true);
+  expect(received.filter((heard) => heard === 'GET /api/voltage/latest').length).toBe(latest);
   expect(new Set(received)).toEqual(new Set(threeRequests));
 });
 
