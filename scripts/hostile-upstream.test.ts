@@ -20,7 +20,7 @@ import { bodyLimitBytes } from '../src/telemetry/api/body-blocks.ts';
 import { telemetryForward } from './api-forward/telemetry-forward.ts';
 import { writeBuildFixture } from './build/hosting-cases.ts';
 import { residentBytes, startForwardProcess } from './load/servers.ts';
-import { findNginx, startNginx } from './nginx.ts';
+import { findNginx, hasJsModule, startNginx } from './nginx.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -137,6 +137,13 @@ const hostileHeaders = {
   link: '<https://evil.example/x.js>; rel=preload; as=script',
 };
 
+/** Headers that no list of names foresees. */
+const unknownHeaders = {
+  'x-debug-token': 'a1b2c3',
+  'x-internal-route': 'db-primary',
+  'x-ruvo-test-unforeseen': 'yes',
+};
+
 interface HostileCase {
   readonly name: string;
   readonly target: string;
@@ -149,6 +156,8 @@ interface HostileCase {
   /** Whether the API may hear of the request at all (and then only as one of the three). */
   readonly reachesApi: boolean;
   readonly check?: (answer: Answer, api: Api) => void;
+  /** Whether nginx meets it only with the recipe's header filter in its JavaScript module. */
+  readonly needsJs?: boolean;
 }
 
 const hostileCases: HostileCase[] = [
@@ -207,6 +216,22 @@ const hostileCases: HostileCase[] = [
     },
   },
   {
+    name: 'an API that sends headers of its own',
+    target: '/api/voltage/latest',
+    api: (_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...unknownHeaders });
+      res.end('null');
+    },
+    status: 200,
+    reachesApi: true,
+    needsJs: true,
+    check: (answer) => {
+      expect(answer.body).toBe('null');
+      expect(answer.headers['content-type']).toBe('application/json');
+      for (const name of Object.keys(unknownHeaders)) expect(answer.headers[name], name).toBeUndefined();
+    },
+  },
+  {
     name: 'an API that switches protocols',
     target: '/health',
     api: (req) =>
@@ -234,18 +259,28 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
   { server: 'the same-origin forward', front: nodeForward, skip: false },
   { server: 'nginx with the hosting recipe', front: nginxForward, skip: nginx === null },
 ])('$server, against hostile clients and APIs', ({ front, skip }) => {
+  const needsJs = front === nginxForward && !hasJsModule;
+  if (needsJs && !skip)
+    console.warn(
+      "nginx's JavaScript module is not installed, so the rows of the recipe's header filter are not tried: apt-get install libnginx-mod-http-js runs them.",
+    );
   it.skipIf(skip).each(hostileCases)(
     '$name',
-    async ({
-      target,
-      method = 'GET',
-      headers = {},
-      api: handle = goodJson,
-      tls,
-      status,
-      reachesApi,
-      check,
-    }) => {
+    async (
+      {
+        needsJs: rowNeedsJs,
+        target,
+        method = 'GET',
+        headers = {},
+        api: handle = goodJson,
+        tls,
+        status,
+        reachesApi,
+        check,
+      },
+      context,
+    ) => {
+      if (rowNeedsJs && needsJs) context.skip();
       const api = await startApi(handle, tls);
       const answer = await exchange(await front(api.origin), target, method, headers);
       if (status !== undefined) expect(answer.status).toBe(status);

@@ -19,10 +19,19 @@ const apiRecipe = {
   cache: join(hosting, 'ruvo-api-cache.conf'),
   locations: join(hosting, 'ruvo-api.conf'),
   proxy: join(hosting, 'ruvo-api-proxy.conf'),
+  answer: join(hosting, 'ruvo-api-answer.js'),
 };
 /** What the recipe's forward files name, that a test moves into its own folder and to its own API. */
 const recipeApi = 'https://api.example.com';
 const recipeCacheDir = '/var/cache/nginx/ruvo-api';
+const recipeSnippets = '/etc/nginx/snippets';
+
+/** Debian's build of nginx's JavaScript module (libnginx-mod-http-js). */
+const jsModule = '/usr/lib/nginx/modules/ngx_http_js_module.so';
+/** Whether nginx's JavaScript module is installed, for the recipe's filter of the API's headers. */
+export const hasJsModule = existsSync(jsModule);
+/** The recipe's lines that need the JavaScript module. */
+const jsDirective = /^\s*js_\w+ .*\n/gm;
 
 /** nginx's executable, or null when it is not installed. */
 export function findNginx(): string | null {
@@ -47,6 +56,7 @@ function freePort(): Promise<number> {
  * is `root`, with the API forward when `withApi`.
  */
 const mainConfig = (work: string, port: number, root: string, withApi: boolean) => `
+${withApi && hasJsModule ? `load_module ${jsModule};` : ''}
 daemon off;
 master_process off;
 pid ${work}/nginx.pid;
@@ -88,17 +98,26 @@ export interface RunningNginx {
   close(): Promise<void>;
 }
 
-/** Copies the recipe's forward files into `work`, pointed at the API at `apiOrigin`. */
+/**
+ * Copies the recipe's forward files into `work`, pointed at the API at
+ * `apiOrigin`, without the lines that need the JavaScript module when it is
+ * not installed.
+ */
 async function writeApiRecipe(work: string, apiOrigin: string): Promise<void> {
   await mkdir(join(work, 'snippets'));
   const copy = async (from: string, to: string) => {
     const text = await readFile(from, 'utf8');
+    const usable = hasJsModule ? text : text.replace(jsDirective, '');
     await writeFile(
       to,
-      text.replaceAll(recipeApi, apiOrigin).replaceAll(recipeCacheDir, join(work, 'cache')),
+      usable
+        .replaceAll(recipeApi, apiOrigin)
+        .replaceAll(recipeCacheDir, join(work, 'cache'))
+        .replaceAll(recipeSnippets, join(work, 'snippets')),
     );
   };
   await copy(apiRecipe.cache, join(work, 'ruvo-api-cache.conf'));
+  await copy(apiRecipe.answer, join(work, 'snippets', 'ruvo-api-answer.js'));
   await copy(apiRecipe.locations, join(work, 'snippets', 'ruvo-api.conf'));
   await copy(apiRecipe.proxy, join(work, 'snippets', 'ruvo-api-proxy.conf'));
 }
