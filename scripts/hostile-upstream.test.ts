@@ -264,33 +264,27 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
     console.warn(
       "nginx's JavaScript module is not installed, so the rows of the recipe's header filter are not tried: apt-get install libnginx-mod-http-js runs them.",
     );
-  it.skipIf(skip).each(hostileCases)(
-    '$name',
-    async (
-      {
-        needsJs: rowNeedsJs,
-        target,
-        method = 'GET',
-        headers = {},
-        api: handle = goodJson,
-        tls,
-        status,
-        reachesApi,
-        check,
-      },
-      context,
-    ) => {
-      if (rowNeedsJs && needsJs) context.skip();
-      const api = await startApi(handle, tls);
-      const answer = await exchange(await front(api.origin), target, method, headers);
-      if (status !== undefined) expect(answer.status).toBe(status);
-      const heard = api.heard.map(({ request }) => request);
-      if (reachesApi) for (const request of heard) expect(threeRequests).toContain(request);
-      else if (!tls) expect(heard).toEqual([]);
-      check?.(answer, api);
-    },
-    20_000,
-  );
+  const tryRow = async ({
+    target,
+    method = 'GET',
+    headers = {},
+    api: handle = goodJson,
+    tls,
+    status,
+    reachesApi,
+    check,
+  }: HostileCase) => {
+    const api = await startApi(handle, tls);
+    const answer = await exchange(await front(api.origin), target, method, headers);
+    if (status !== undefined) expect(answer.status).toBe(status);
+    const heard = api.heard.map(({ request }) => request);
+    if (reachesApi) for (const request of heard) expect(threeRequests).toContain(request);
+    else if (!tls) expect(heard).toEqual([]);
+    check?.(answer, api);
+  };
+  const untried = needsJs ? hostileCases.filter((row) => row.needsJs) : [];
+  it.skipIf(skip).each(hostileCases.filter((row) => !untried.includes(row)))('$name', tryRow, 20_000);
+  if (untried.length > 0) it.skip.each(untried)('$name', tryRow);
 
   it.skipIf(skip)(
     'stops taking an endless answer from the API once the phone has given up on it',
