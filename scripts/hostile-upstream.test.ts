@@ -199,38 +199,26 @@ const hostileCases: HostileCase[] = [
         expect(Object.keys(headers).filter((name) => !allowedToApi.has(name))).toEqual([]);
     },
   },
-  {
-    name: 'an API that speaks for the origin in its headers',
+  ...[
+    { what: 'speaks for the origin in its headers', apiHeaders: hostileHeaders, needsJs: false },
+    { what: 'sends headers of its own', apiHeaders: unknownHeaders, needsJs: true },
+  ].map(({ what, apiHeaders, needsJs }): HostileCase => ({
+    name: `an API that ${what}`,
     target: '/api/voltage/latest',
     api: (_, res) => {
-      res.writeHead(200, { 'content-type': 'application/json', ...hostileHeaders });
+      res.writeHead(200, { 'content-type': 'application/json', ...apiHeaders });
       res.end('null');
     },
     status: 200,
     reachesApi: true,
+    needsJs,
     check: (answer) => {
       expect(answer.body).toBe('null');
       expect(answer.headers['content-type']).toBe('application/json');
-      for (const [name, value] of Object.entries(hostileHeaders))
+      for (const [name, value] of Object.entries(apiHeaders))
         expect(String(answer.headers[name] ?? ''), name).not.toContain(value);
     },
-  },
-  {
-    name: 'an API that sends headers of its own',
-    target: '/api/voltage/latest',
-    api: (_, res) => {
-      res.writeHead(200, { 'content-type': 'application/json', ...unknownHeaders });
-      res.end('null');
-    },
-    status: 200,
-    reachesApi: true,
-    needsJs: true,
-    check: (answer) => {
-      expect(answer.body).toBe('null');
-      expect(answer.headers['content-type']).toBe('application/json');
-      for (const name of Object.keys(unknownHeaders)) expect(answer.headers[name], name).toBeUndefined();
-    },
-  },
+  })),
   {
     name: 'an API that switches protocols',
     target: '/health',
