@@ -1,5 +1,6 @@
 import { minifyHTMLLiterals } from '@literals/html-css-minifier';
 import type { Plugin } from 'vite';
+import { collapseCssTemplates } from './css-template-whitespace.ts';
 
 const ownSource = /\/src\/.+\.ts$/;
 
@@ -7,8 +8,9 @@ const ownSource = /\/src\/.+\.ts$/;
  * Minifies the CSS of the app's own `css` templates (Material's come minified),
  * for the build and for the first screen rendered from the same modules alike.
  * HTML templates stay as written: the rendered first screen and the hydrating
- * templates must match node for node. Templates with interpolations are left
- * as they are by the minifier.
+ * templates must match node for node. Templates whose interpolations the
+ * minifier cannot place (declarations, parts of values) have their blanks and
+ * comments collapsed first.
  */
 export function minifiedStyles(): Plugin {
   return {
@@ -16,11 +18,13 @@ export function minifiedStyles(): Plugin {
     enforce: 'pre',
     async transform(code, id) {
       if (!ownSource.test(id) || !code.includes('css`')) return undefined;
+      const collapsed = collapseCssTemplates(code);
       try {
-        return (await minifyHTMLLiterals(code, { fileName: id, shouldMinify: () => false })) ?? undefined;
+        const minified = await minifyHTMLLiterals(collapsed, { fileName: id, shouldMinify: () => false });
+        return { code: minified?.code ?? collapsed, map: null };
       } catch {
-        // A template that is not a whole style sheet (a list of declarations to nest) stays as written.
-        return undefined;
+        // A template that is not a whole style sheet (a list of declarations to nest) stays collapsed only.
+        return { code: collapsed, map: null };
       }
     },
   };
