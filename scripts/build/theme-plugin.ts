@@ -3,15 +3,30 @@ import { tsImport } from 'tsx/esm/api';
 import { cssHex, palette, paletteCustomProperties } from '../../src/app/theme/palette.ts';
 import { scaleCustomProperties } from '../../src/app/theme/scale.ts';
 import { registeredPropertyRules } from '../../src/app/theme/registered-properties.ts';
+import { declaredProperties, withoutThemedFallbacks } from './themed-fallbacks.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
+const materialStyles = /\/@material\/web\/.+\.cssresult\.js$/;
+
+/** The theme's declarations, computed once at build time. */
+async function themeDeclarations(): Promise<string> {
+  // The colour library's own imports need a resolver that Node's native one is not.
+  const { darkSchemeCustomProperties } = (await tsImport(
+    './color-scheme.ts',
+    import.meta.url,
+  )) as typeof import('./color-scheme.ts');
+  return [darkSchemeCustomProperties(), paletteCustomProperties(), scaleCustomProperties()].join('\n');
+}
 
 /**
  * Serves the theme's custom properties, computed once at build time, and gives
  * the page its background and the document-wide rules that shadow roots cannot hold.
+ * Material's style sheets lose the fallbacks of the properties the theme sets.
  */
 export function themeAtBuildTime(): Plugin {
   const background = cssHex(palette.background);
+  let declarations: Promise<string> | undefined;
+  const theme = () => (declarations ??= themeDeclarations());
   return {
     name: 'ruvo-theme',
     // The app's page only: test runners serve pages of their own through the same server.
@@ -29,17 +44,11 @@ export function themeAtBuildTime(): Plugin {
     resolveId: (id) => (id === themeModuleId ? `\0${themeModuleId}` : undefined),
     async load(id) {
       if (id !== `\0${themeModuleId}`) return undefined;
-      // The colour library's own imports need a resolver that Node's native one is not.
-      const { darkSchemeCustomProperties } = (await tsImport(
-        './color-scheme.ts',
-        import.meta.url,
-      )) as typeof import('./color-scheme.ts');
-      const declarations = [
-        darkSchemeCustomProperties(),
-        paletteCustomProperties(),
-        scaleCustomProperties(),
-      ].join('\n');
-      return `export default ${JSON.stringify(declarations)};`;
+      return `export default ${JSON.stringify(await theme())};`;
+    },
+    async transform(code, id) {
+      if (!materialStyles.test(id)) return undefined;
+      return { code: withoutThemedFallbacks(code, declaredProperties(await theme())), map: null };
     },
   };
 }
