@@ -11,6 +11,7 @@ import { scriptIntegrity } from './scripts/build/script-integrity-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { staticHost } from './scripts/build/static-host-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
+import { unsetTokenFallbacks } from './scripts/build/unset-tokens-plugin.ts';
 import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
@@ -64,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     plugins: [
       themeAtBuildTime(),
+      unsetTokenFallbacks(),
       minifiedStyles(),
       firstScreenAtBuildTime(),
       scriptIntegrity(),
