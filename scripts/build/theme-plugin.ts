@@ -4,9 +4,9 @@ import { cssHex, palette, paletteCustomProperties } from '../../src/app/theme/pa
 import { scaleCustomProperties } from '../../src/app/theme/scale.ts';
 import { registeredPropertyRules } from '../../src/app/theme/registered-properties.ts';
 import { declaredProperties, withoutThemedFallbacks } from './themed-fallbacks.ts';
+import { materialStyles } from './unset-tokens.ts';
 
 const themeModuleId = 'virtual:ruvo-theme';
-const materialStyles = /\/@material\/web\/.+\.cssresult\.js$/;
 
 /** The theme's declarations, computed once at build time. */
 async function themeDeclarations(): Promise<string> {

@@ -1,8 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { filesUnder, namedTokens, withoutUnsetTokens } from './unset-tokens.ts';
+import { filesUnder, materialStyles, namedTokens, withoutUnsetTokens } from './unset-tokens.ts';
 
-const materialStyles = /\/@material\/web\/.+\.cssresult\.js$/;
 const folder = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /**

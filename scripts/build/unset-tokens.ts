@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The modules that hold Material's style sheets. */
+export const materialStyles = /\/@material\/web\/.+\.cssresult\.js$/;
+
 /**
  * Every Material token (`--md-…`) the given texts name other than as a
  * `var()`'s first argument: set in a style sheet, a style attribute or a
