@@ -74,7 +74,7 @@ const attributesOf = (tag: string): Record<string, string> =>
  * shapes in it, made with DOM calls rather than parsed as markup, which the
  * page's Trusted Types policy would refuse.
  */
-export function glyph(document: Document, svg: string): HTMLSpanElement {
+function glyph(document: Document, svg: string): HTMLSpanElement {
   const svgNamespace = 'http://www.w3.org/2000/svg';
   const [root, ...shapes] = [...svg.matchAll(/<(\w+)([^>]*?)\/?>/g)].map(([, name, tag]) => {
     const { xmlns: _, ...attributes } = attributesOf(tag!);
