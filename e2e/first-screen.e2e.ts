@@ -128,161 +128,199 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/**
+ * The page as its present state draws it from scratch. Chromium may round an
+ * edge pixel of a gradient it repaints in part differently from one it paints
+ * whole, so the page is painted whole, once through a layer of its own, before
+ * the picture: two pictures taken so compare what two states draw.
+ */
+async function wholePicture(page: Page): Promise<Buffer> {
+  const setOpacity = (opacity: string) =>
+    page.evaluate((opacity) => {
+      document.documentElement.style.opacity = opacity;
+    }, opacity);
+  await setOpacity('0.99');
+  await twoFrames(page);
+  await setOpacity('');
+  await twoFrames(page);
+  return page.screenshot();
+}
+
 const appArrived = (page: Page) => page.evaluate(() => customElements.get('ruvo-app') !== undefined);
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** First outcomes that the first script paints alone, and how its device line and note read. */
+const paintedOutcomes = [
+  {
+    outcome: 'a reading from a device that reports now',
+    ageMs: 0,
+    deviceLine: { form: 'live', text: /^ESP32 en línea · ampolleta conectada$/, mark: '.connection-dot' },
+    lastKnownValue: 0,
+  },
+  {
+    // Hours old: its age reads the same for the whole test.
+    outcome: 'an old reading',
+    ageMs: 5.5 * 3_600_000,
+    deviceLine: { form: 'silent', text: /^Sin lecturas nuevas desde hace 5 h/, mark: '.icon svg path' },
+    lastKnownValue: 1,
+  },
+];
 
 test.describe('first screen taken over by the app', () => {
   for (const { layout, viewport } of [
     { layout: 'phone', viewport: { width: 412, height: 915 } },
     { layout: 'rail', viewport: { width: 915, height: 412 } },
   ])
-    test(`${layout}: the first script paints the outcome; the app and Material take it over, moving nothing and breaking no policy`, async ({
-      page,
-      demo,
-    }) => {
-      await page.setViewportSize(viewport);
-      // A reading from a device that reports now.
-      const fresh = reading({ voltage_v: 12.34, on_seconds: 3_725, received_at: new Date().toISOString() });
-      await demo.script({ latest: fresh, history: [fresh] });
-      // No answer yet: the screen stays the built one, and the app waits for the outcome.
-      const held: Route[] = [];
-      const api = `http://127.0.0.1:${e2ePorts.api}/**`;
-      await page.route(api, (route) => void held.push(route));
-      const releaseAppCode = await holdAppCode(page);
-      const policyViolations: string[] = [];
-      page.on('console', (message) => {
-        if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
-      });
-      await page.addInitScript(() => {
-        const probe = globalThis as unknown as Probe;
-        probe.layoutShift = 0;
-        probe.shifted = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as unknown as LayoutShift[]) {
-            probe.layoutShift += entry.value;
-            for (const { node, previousRect, currentRect } of entry.sources)
-              probe.shifted.push(
-                `${node?.nodeName}: ${JSON.stringify(previousRect)} → ${JSON.stringify(currentRect)}`,
-              );
-          }
-        }).observe({ type: 'layout-shift', buffered: true });
-        probe.pageRoot = () =>
-          document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')?.shadowRoot ??
-          null;
-        // Every element drawn on the page outside the hidden tabs, the navigation and the refresh button (whose look the
-        // screenshots compare, plain before Material's), where and how large with its own text, and each figure's drawn text.
-        probe.sizes = () => {
-          const root = probe.pageRoot()!;
-          const boxOf = (rect: DOMRect) => `${rect.x},${rect.y} ${rect.width}×${rect.height}`;
-          const ownText = (element: Element) =>
-            [...element.childNodes]
-              .filter((child) => child instanceof Text)
-              .map((child) => (child as Text).data.trim())
-              .join('');
-          const elements = [...root.querySelectorAll('*')]
-            .filter(
-              (element) =>
-                element.getClientRects().length > 0 &&
-                !element.closest('.tab[hidden], .navigation, .app-refresh'),
-            )
-            .map(
-              (element) =>
-                `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())} ${ownText(element)}`,
-            );
-          const texts = [...root.querySelectorAll('.fit-line')].map((line) => {
-            const range = document.createRange();
-            range.selectNodeContents(line);
-            return `${line.textContent} ${boxOf(range.getBoundingClientRect())}`;
-          });
-          return [...elements, ...texts];
-        };
-        // Parsing is done and no module script has run yet.
-        document.addEventListener('readystatechange', () => {
-          if (document.readyState !== 'interactive') return;
-          probe.builtHeader = probe.pageRoot()?.querySelector('.app-bar') ?? null;
-          probe.builtSizes = probe.sizes();
+    for (const { outcome, ageMs, deviceLine, lastKnownValue } of paintedOutcomes)
+      test(`${layout}, ${outcome}: the first script paints it; the app and Material take it over, moving nothing and breaking no policy`, async ({
+        page,
+        demo,
+      }) => {
+        await page.setViewportSize(viewport);
+        const received_at = new Date(Date.now() - ageMs).toISOString();
+        const latest = reading({ voltage_v: 12.34, on_seconds: 3_725, received_at });
+        await demo.script({ latest, history: [latest] });
+        // No answer yet: the screen stays the built one, and the app waits for the outcome.
+        const held: Route[] = [];
+        const api = `http://127.0.0.1:${e2ePorts.api}/**`;
+        await page.route(api, (route) => void held.push(route));
+        const releaseAppCode = await holdAppCode(page);
+        const policyViolations: string[] = [];
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
         });
-      });
-      await page.goto('/');
-      await expectFirstScreen(page);
-      await expect.poll(() => held.length).toBe(3);
-      await twoFrames(page);
-      expect(await appArrived(page)).toBe(false);
-      // The outcome, written by the first script alone, exactly as the app draws it.
-      await Promise.all(held.map((route) => route.continue()));
-      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-      const firstTexts = {
-        figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
-        chip: 'AMPOLLETA CONECTADA',
-        device: 'esp-01',
-        sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
-        deviceLine: 'ESP32 en línea · ampolleta conectada',
-      };
-      const shownTexts = async () => ({
-        figures: await page
-          .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
-          .allTextContents(),
-        chip: await page.locator('.reading .chip').textContent(),
-        device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
-        sentence: await page.locator('.reading-sentence').textContent(),
-        deviceLine: await page.locator('.device-line').textContent(),
-      });
-      expect(await shownTexts()).toEqual(firstTexts);
-      await expect(page.locator('.device-line')).toHaveAttribute('data-form', 'live');
-      await expect(page.locator('.device-line .connection-dot')).toBeVisible();
-      await expect(page.locator('.last-known-value')).toHaveCount(0);
-      await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
-      await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
-      await twoFrames(page);
-      expect(await appArrived(page)).toBe(false);
-      // The outcome itself may move what is below its notes; from here on nothing may move.
-      const firstSizes = await page.evaluate(() => {
-        const probe = globalThis as unknown as Probe;
-        probe.layoutShift = 0;
-        probe.shifted = [];
-        return probe.sizes();
-      });
-      const firstPicture = await page.screenshot();
-      // The app takes over the same nodes and the same outcome; Material's elements follow.
-      await releaseAppCode();
-      await expectAppArrived(page);
-      await expect(page.locator('[defer-hydration]')).toHaveCount(0);
-      await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
-      await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
-      await twoFrames(page);
-      expect(await shownTexts()).toEqual(firstTexts);
-      const { layoutShift, shifted, sameHeader, takenOverSizes } = await page.evaluate(() => {
-        const probe = globalThis as unknown as Probe;
-        const header = probe.pageRoot()?.querySelector('.app-bar');
-        return {
-          layoutShift: probe.layoutShift,
-          shifted: probe.shifted,
-          sameHeader: probe.builtHeader != null && probe.builtHeader === header,
-          takenOverSizes: probe.sizes(),
+        await page.addInitScript(() => {
+          const probe = globalThis as unknown as Probe;
+          probe.layoutShift = 0;
+          probe.shifted = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as unknown as LayoutShift[]) {
+              probe.layoutShift += entry.value;
+              for (const { node, previousRect, currentRect } of entry.sources)
+                probe.shifted.push(
+                  `${node?.nodeName}: ${JSON.stringify(previousRect)} → ${JSON.stringify(currentRect)}`,
+                );
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+          probe.pageRoot = () =>
+            document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')
+              ?.shadowRoot ?? null;
+          // Every element drawn on the page outside the hidden tabs, the navigation and the refresh button (whose look the
+          // screenshots compare, plain before Material's), where and how large with its own text, and each figure's drawn text.
+          probe.sizes = () => {
+            const root = probe.pageRoot()!;
+            const boxOf = (rect: DOMRect) => `${rect.x},${rect.y} ${rect.width}×${rect.height}`;
+            const ownText = (element: Element) =>
+              [...element.childNodes]
+                .filter((child) => child instanceof Text)
+                .map((child) => (child as Text).data.trim())
+                .join('');
+            const elements = [...root.querySelectorAll('*')]
+              .filter(
+                (element) =>
+                  element.getClientRects().length > 0 &&
+                  !element.closest('.tab[hidden], .navigation, .app-refresh'),
+              )
+              .map(
+                (element) =>
+                  `${[element.localName, ...element.classList].join('.')} ${boxOf(element.getBoundingClientRect())} ${ownText(element)}`,
+              );
+            const texts = [...root.querySelectorAll('.fit-line')].map((line) => {
+              const range = document.createRange();
+              range.selectNodeContents(line);
+              return `${line.textContent} ${boxOf(range.getBoundingClientRect())}`;
+            });
+            return [...elements, ...texts];
+          };
+          // Parsing is done and no module script has run yet.
+          document.addEventListener('readystatechange', () => {
+            if (document.readyState !== 'interactive') return;
+            probe.builtHeader = probe.pageRoot()?.querySelector('.app-bar') ?? null;
+            probe.builtSizes = probe.sizes();
+          });
+        });
+        await page.goto('/');
+        await expectFirstScreen(page);
+        await expect.poll(() => held.length).toBe(3);
+        await twoFrames(page);
+        expect(await appArrived(page)).toBe(false);
+        // The outcome, written by the first script alone, exactly as the app draws it.
+        await Promise.all(held.map((route) => route.continue()));
+        await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+        const firstTexts = {
+          figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
+          chip: 'AMPOLLETA CONECTADA',
+          device: 'esp-01',
+          sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
+          deviceLine: expect.stringMatching(deviceLine.text),
         };
+        const shownTexts = async () => ({
+          figures: await page
+            .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
+            .allTextContents(),
+          chip: await page.locator('.reading .chip').textContent(),
+          device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
+          sentence: await page.locator('.reading-sentence').textContent(),
+          deviceLine: await page.locator('.device-line').textContent(),
+        });
+        expect(await shownTexts()).toEqual(firstTexts);
+        await expect(page.locator('.device-line')).toHaveAttribute('data-form', deviceLine.form);
+        await expect(page.locator(`.device-line ${deviceLine.mark}`)).toBeVisible();
+        await expect(page.locator('.last-known-value')).toHaveCount(lastKnownValue);
+        if (lastKnownValue)
+          await expect(page.locator('.last-known-value')).toHaveText('Último valor conocido');
+        await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
+        await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
+        await twoFrames(page);
+        expect(await appArrived(page)).toBe(false);
+        // The outcome itself may move what is below its notes; from here on nothing may move.
+        const firstSizes = await page.evaluate(() => {
+          const probe = globalThis as unknown as Probe;
+          probe.layoutShift = 0;
+          probe.shifted = [];
+          return probe.sizes();
+        });
+        const firstPicture = await wholePicture(page);
+        // The app takes over the same nodes and the same outcome; Material's elements follow.
+        await releaseAppCode();
+        await expectAppArrived(page);
+        await expect(page.locator('[defer-hydration]')).toHaveCount(0);
+        await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
+        await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+        await twoFrames(page);
+        expect(await shownTexts()).toEqual(firstTexts);
+        const { layoutShift, shifted, sameHeader, takenOverSizes } = await page.evaluate(() => {
+          const probe = globalThis as unknown as Probe;
+          const header = probe.pageRoot()?.querySelector('.app-bar');
+          return {
+            layoutShift: probe.layoutShift,
+            shifted: probe.shifted,
+            sameHeader: probe.builtHeader != null && probe.builtHeader === header,
+            takenOverSizes: probe.sizes(),
+          };
+        });
+        // The device line is announced once, by the app: the first script leaves its status region as built.
+        const heard = (size: string) => size.startsWith('p.device-line-announcement');
+        expect(takenOverSizes.filter((size) => !heard(size))).toEqual(
+          firstSizes.filter((size) => !heard(size)),
+        );
+        expect(layoutShift, shifted.join('\n')).toBe(0);
+        expect(sameHeader).toBe(true);
+        expect(await pixelsApart(page, firstPicture, await wholePicture(page)), 'pixels changed').toBe(0);
+        expect(policyViolations).toEqual([]);
+        // Exactly the three requests of the first refresh: the app asked nothing again.
+        expect((await demo.stats()).requests).toMatchObject({ health: 1, latest: 1, history: 1 });
+        // The built nodes answer: the refresh button starts a refresh with its spinner.
+        await page.unroute(api);
+        await demo.faults([{ route: 'latest', kind: 'hang' }]);
+        await page.locator('.app-refresh').click();
+        await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
+        await demo.reset();
+        await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
       });
-      // The device line is announced once, by the app: the first script leaves its status region as built.
-      const heard = (size: string) => size.startsWith('p.device-line-announcement');
-      expect(takenOverSizes.filter((size) => !heard(size))).toEqual(
-        firstSizes.filter((size) => !heard(size)),
-      );
-      expect(layoutShift, shifted.join('\n')).toBe(0);
-      expect(sameHeader).toBe(true);
-      expect(await pixelsApart(page, firstPicture, await page.screenshot()), 'pixels changed').toBe(0);
-      expect(policyViolations).toEqual([]);
-      // Exactly the three requests of the first refresh: the app asked nothing again.
-      expect((await demo.stats()).requests).toMatchObject({ health: 1, latest: 1, history: 1 });
-      // The built nodes answer: the refresh button starts a refresh with its spinner.
-      await page.unroute(api);
-      await demo.faults([{ route: 'latest', kind: 'hang' }]);
-      await page.locator('.app-refresh').click();
-      await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
-      await demo.reset();
-      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-    });
 
-  // What the first script leaves to the app: a failure with its "Reintentar", an old reading with its warning.
+  // What the first script leaves to the app: a failure with its "Reintentar".
   for (const { name, answer, expectDrawn } of [
     {
       name: 'a failed first refresh',
@@ -290,15 +328,6 @@ test.describe('first screen taken over by the app', () => {
       expectDrawn: async (page: Page) => {
         await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
         await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
-      },
-    },
-    {
-      name: 'an old reading',
-      answer: (route: Route) => route.continue(),
-      expectDrawn: async (page: Page) => {
-        await expect(page.locator('.device-line')).toHaveAttribute('data-form', 'silent');
-        await expect(page.locator('.device-line')).toHaveText(/^Sin lecturas nuevas desde hace /);
-        await expect(page.locator('.last-known-value')).toHaveText('Último valor conocido');
       },
     },
   ])

@@ -4,20 +4,27 @@
 // then loads the app, which takes over the same requests and the same nodes.
 import { holdEarlyInput } from './app/early-input.ts';
 import { afterNextRendering } from './screen/lifecycle/after-next-paint.ts';
-import { builtPageRoot, paintedForms, paintFirstOutcome } from './screen/first-script/first-outcome-paint.ts';
+import {
+  builtPageRoot,
+  paintFirstOutcome,
+  type FirstOutcome,
+} from './screen/first-script/first-outcome-paint.ts';
 import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
 import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
 import type { Telemetry } from './telemetry/api/telemetry-api.ts';
 import { browserGet } from './telemetry/api/telemetry-api.ts';
-import { deviceLineOf, type DeviceLine } from './telemetry/values/device-line.ts';
+import { deviceLineOf } from './telemetry/values/device-line.ts';
+import { isOldReading } from './telemetry/values/time-format.ts';
 import { lampOnOf, receivedAtOf } from './telemetry/values/reading.ts';
 
-/** The device line, as the app's page draws it when its first refresh has just succeeded. */
-function firstDeviceLine({ latest, dates }: Telemetry): DeviceLine | null {
+/** A successful first refresh, with its device line and note as the app's page draws them then. */
+function firstOutcomeOf(telemetry: Telemetry): FirstOutcome {
+  const { latest, dates } = telemetry;
   const receivedAt = latest === null ? null : receivedAtOf(latest);
   const age = new ReadingAge(browserClocks);
   age.see(receivedAt, { dates, inView: document.visibilityState !== 'hidden' });
-  return deviceLineOf({
+  // Not failing, so there is a line.
+  const deviceLine = deviceLineOf({
     hasReading: latest !== null,
     receivedAt,
     ageMs: age.ageMs,
@@ -25,7 +32,8 @@ function firstDeviceLine({ latest, dates }: Telemetry): DeviceLine | null {
     failing: false,
     sinceSuccessMs: 0,
     returning: false,
-  });
+  })!;
+  return { telemetry, deviceLine, lastKnownValue: isOldReading(age.ageMs) };
 }
 
 function main(): void {
@@ -50,14 +58,9 @@ function main(): void {
     loadApp();
     return;
   }
-  // A failure is the app's to draw, with its "Reintentar"; so is an old reading, with its warning.
+  // A failure is the app's to draw, with its "Reintentar".
   telemetry.then((outcome) => {
-    const deviceLine = firstDeviceLine(outcome);
-    if (deviceLine === null || !paintedForms.includes(deviceLine.form)) {
-      loadApp();
-      return;
-    }
-    paintFirstOutcome(root, { telemetry: outcome, deviceLine });
+    paintFirstOutcome(root, firstOutcomeOf(outcome));
     afterNextRendering(document, loadApp);
   }, loadApp);
 }

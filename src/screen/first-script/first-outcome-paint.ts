@@ -3,15 +3,15 @@ import { connectionStatusOf, connectionText } from '../../telemetry/values/conne
 import type { DeviceLine } from '../../telemetry/values/device-line.ts';
 import { lampStateText } from '../../telemetry/values/lamp-state.ts';
 import { monitorTexts } from '../../telemetry/values/monitor-texts.ts';
+import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 
 /** A first refresh that succeeded, and the device line the page draws from it. */
 export interface FirstOutcome {
   readonly telemetry: Telemetry;
   readonly deviceLine: DeviceLine;
+  /** Whether the reading panel marks its reading as the last known value. */
+  readonly lastKnownValue: boolean;
 }
-
-/** The device line's forms drawn here: those whose mark is the bar's dot, or none. */
-export const paintedForms: readonly DeviceLine['form'][] = ['waiting', 'live', 'undated'];
 
 /** The page's own shadow root in the screen the build wrote, if the page holds one. */
 export const builtPageRoot = (document: Document): ShadowRoot | null =>
@@ -35,27 +35,90 @@ function writeFitted(box: Element | null, text: string): void {
   writeText(box?.querySelector('.fit-line') ?? null, text);
 }
 
-/** The device line's form and text, and the bar's dot in its mark's part while the device is live. */
-function writeDeviceLine(line: HTMLElement | null, { form, text, lampOn }: DeviceLine): void {
+/**
+ * The closing comment of the first empty part from `node` on among its
+ * siblings: where a part the build left empty gets what the app would draw
+ * in it, which the app's first drawing of that part then replaces.
+ */
+function emptyPartEnd(node: Node | null): Comment | null {
+  for (let at = node; at !== null; at = at.nextSibling) {
+    const next = at.nextSibling;
+    if (
+      at instanceof Comment &&
+      at.data === 'lit-part' &&
+      next instanceof Comment &&
+      next.data === '/lit-part'
+    )
+      return next;
+  }
+  return null;
+}
+
+/** An element of `document` with `attributes`, and `children` in it. */
+function element<E extends Element>(
+  create: () => E,
+  attributes: Record<string, string>,
+  ...children: Node[]
+): E {
+  const made = create();
+  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  made.append(...children);
+  return made;
+}
+
+const attributesOf = (tag: string): Record<string, string> =>
+  Object.fromEntries([...tag.matchAll(/([\w:-]+)="([^"]*)"/g)].map(([, name, value]) => [name!, value!]));
+
+/**
+ * A glyph as the icons draw it, from the same SVG text: its root and the
+ * shapes in it, made with DOM calls rather than parsed as markup, which the
+ * page's Trusted Types policy would refuse.
+ */
+function glyph(document: Document, svg: string): HTMLSpanElement {
+  const svgNamespace = 'http://www.w3.org/2000/svg';
+  const [root, ...shapes] = [...svg.matchAll(/<(\w+)([^>]*?)\/?>/g)].map(([, name, tag]) => {
+    const { xmlns: _, ...attributes } = attributesOf(tag!);
+    return element(() => document.createElementNS(svgNamespace, name!), attributes);
+  });
+  root!.append(...shapes);
+  return element(() => document.createElement('span'), { class: 'icon', 'aria-hidden': 'true' }, root!);
+}
+
+/** What the line marks its text with: the bar's dot while the device is live, a warning while it is silent. */
+function markOf(document: Document, { form, lampOn }: DeviceLine): Element | null {
+  if (form === 'live')
+    return element(() => document.createElement('span'), {
+      class: lampOn ? 'connection-dot ' : 'connection-dot off',
+    });
+  return form === 'silent' ? glyph(document, warning) : null;
+}
+
+/** The device line's form, text and mark. */
+function writeDeviceLine(line: HTMLElement | null, deviceLine: DeviceLine): void {
   if (line === null) return;
-  line.dataset.form = form;
-  writeText(line, text);
-  const markEnd = [...line.childNodes].find(
-    (child): child is Comment => child instanceof Comment && child.data.startsWith('/lit-part'),
-  );
-  if (form !== 'live' || markEnd === undefined) return;
-  const dot = line.ownerDocument.createElement('span');
-  dot.className = lampOn ? 'connection-dot ' : 'connection-dot off';
-  markEnd.before(dot);
+  line.dataset.form = deviceLine.form;
+  writeText(line, deviceLine.text);
+  const mark = markOf(line.ownerDocument, deviceLine);
+  if (mark !== null) emptyPartEnd(line.firstChild)?.before(mark);
+}
+
+/** The reading panel's note that what it shows is the last known value, after the lamp's chip. */
+function writeLastKnownValue(chip: Element | null): void {
+  const note = element(() => chip!.ownerDocument.createElement('p'), { class: 'last-known-value' });
+  note.textContent = 'Último valor conocido';
+  emptyPartEnd(chip?.nextSibling ?? null)?.before(note);
 }
 
 /**
  * Writes a first outcome into `root`, the page's shadow root that the build
  * wrote, as the page itself draws it: the connection bar's status and device
- * line, the monitor's reading and figures. The spinner of the refresh under
+ * line, the monitor's reading, its note of an old one and its figures. The spinner of the refresh under
  * way is hidden; the app's drawing removes it.
  */
-export function paintFirstOutcome(root: ShadowRoot, { telemetry, deviceLine }: FirstOutcome): void {
+export function paintFirstOutcome(
+  root: ShadowRoot,
+  { telemetry, deviceLine, lastKnownValue }: FirstOutcome,
+): void {
   const connection = { _error: null, _health: telemetry.health };
   const texts = monitorTexts(telemetry.latest);
   const one = (selector: string) => root.querySelector<HTMLElement>(selector);
@@ -85,4 +148,5 @@ export function paintFirstOutcome(root: ShadowRoot, { telemetry, deviceLine }: F
   one('.chip')?.setAttribute('class', `chip ${texts.lamp}`);
 
   writeDeviceLine(one('.device-line'), deviceLine);
+  if (lastKnownValue) writeLastKnownValue(one('.chip'));
 }
