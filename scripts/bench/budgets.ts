@@ -5,6 +5,12 @@ import type { RedrawCase } from './redraw.ts';
 export const firstLoadBudgetBytes = 10 * 1024;
 /** Every JS, CSS and font file of the build that the page may load, gzip: at most 82 KB, aiming at 80. */
 export const shippedBudgetBytes = 82 * 1024;
+/**
+ * What the build ships today, over that budget since the session history and the first script came:
+ * the end-to-end check holds the build to it, so that nothing grows further while the bench reports
+ * the budget as missed. Lower it with every saving; drop it once the budget is met again.
+ */
+export const shippedCeilingBytes = 86 * 1024;
 /** Paint times as ratios to the bare page's, per pair of loads. */
 export const loadBudgetRatios = { heading: 1.3, voltage: 2.3 } as const;
 /** Records redraws, in ms. */
