@@ -9,6 +9,7 @@ import {
   pixelsApart,
   pullDown,
   reading,
+  scaleText,
   tabLabels,
   test,
 } from './fixtures.ts';
@@ -149,6 +150,40 @@ async function wholePicture(page: Page): Promise<Buffer> {
 const appArrived = (page: Page) => page.evaluate(() => customElements.get('ruvo-app') !== undefined);
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+test.describe('the first screen at 320 px with text at 200 %', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('its navigation fits each label in its destination, at the size Material then draws it', async ({
+    page,
+  }) => {
+    await scaleText(page, 200);
+    const releaseAppCode = await holdAppCode(page);
+    await page.goto('/');
+    await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+    const labels = (selector: string) =>
+      page.locator(selector).evaluateAll((spans) =>
+        spans.map((span) => {
+          const label = span.getBoundingClientRect();
+          const tab = span.closest('button, md-navigation-tab') ?? span.getRootNode();
+          const box = (tab instanceof Element ? tab : (tab as ShadowRoot).host).getBoundingClientRect();
+          return {
+            inside: label.left >= box.left - 0.5 && label.right <= box.right + 0.5,
+            size: getComputedStyle(span).fontSize,
+          };
+        }),
+      );
+    const plain = await labels('.plain-tab-label');
+    expect(plain.map(({ inside }) => inside)).toEqual(tabLabels.map(() => true));
+    await releaseAppCode();
+    await expectAppArrived(page);
+    await expect
+      .poll(async () =>
+        (await labels('md-navigation-tab .md3-navigation-tab__label-text')).map(({ size }) => size),
+      )
+      .toEqual(plain.map(({ size }) => size));
+  });
+});
 
 /** First outcomes that the first script paints alone, and how its device line and note read. */
 const paintedOutcomes = [

@@ -143,6 +143,15 @@ describe('device line', () => {
     expect(bounds.width).toBeCloseTo(bar.width, 0);
   });
 
+  it('keeps its warning whole beside a text that wraps', () => {
+    const box = mount(html``, 240);
+    drawBar(box, deviceLineOf({ ...live, ...aged(3 * 86_400) }));
+    const line = box.querySelector('.device-line')!;
+    const warning = line.querySelector('.icon')!.getBoundingClientRect();
+    expect(line.getBoundingClientRect().height).toBeGreaterThan(2 * warning.height);
+    expect([warning.width, warning.height]).toEqual([20, 20]);
+  });
+
   it('is absent while refreshes fail before any success, and so is its announcement', () => {
     const box = mount(html``);
     drawBar(

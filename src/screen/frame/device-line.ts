@@ -78,7 +78,9 @@ export const deviceLineStyles = [
       background: var(--ruvo-waiting-dark);
       color: var(--ruvo-waiting);
     }
+    /* Its size kept when a long text wraps beside it. */
     .device-line .icon {
+      flex: none;
       font-size: 20px;
     }
   `,

@@ -170,8 +170,6 @@ export const navigationStyles = [
       border: none;
       cursor: pointer;
       font-family: var(--md-ref-typeface-plain, Roboto);
-      font-size: var(--md-navigation-bar-label-text-size, 0.75rem);
-      line-height: var(--md-navigation-bar-label-text-line-height, 1rem);
       font-weight: 500;
     }
     .plain-tab-icons {
@@ -203,7 +201,10 @@ export const navigationStyles = [
       fill: currentColor;
       color: var(--md-sys-color-on-surface-variant);
     }
+    /* Sized on the label, inside its tab: a container's own size does not fit its own text. */
     .plain-tab-label {
+      font-size: var(--md-navigation-bar-label-text-size, 0.75rem);
+      line-height: var(--md-navigation-bar-label-text-line-height, 1rem);
       height: 16px;
       margin-top: 4px;
       color: var(--md-sys-color-on-surface-variant);
