@@ -46,7 +46,7 @@ function deviceHistory(): Reading[] {
 }
 
 async function shoot(page: Page, label: string, file: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label }).tap();
   // Lets the tab's content and the navigation bar's indicator settle.
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(picturesDir, file), animations: 'disabled' });
