@@ -125,10 +125,27 @@ async function refreshOutcome(cycle: number): Promise<void> {
   if (dashboard.state._error !== null) throw new Error(`refresh ${cycle} failed: ${dashboard.state._error}`);
 }
 
-async function footprint(page: Page, cdp: CDPSession, cycles: number): Promise<Footprint> {
-  await cdp.send('HeapProfiler.collectGarbage');
+/**
+ * Chromium's metrics after full garbage collections, repeated until the count
+ * of event listeners stops falling: a collection can return before the objects
+ * it freed are swept, and listeners on those (each refresh's abort signals)
+ * still count until the next one, more of them the busier the page was.
+ */
+async function metricsAfterCollection(cdp: CDPSession) {
   await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
+  let listeners = Infinity;
+  for (let collection = 1; collection <= 10; collection++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const counted = metrics.find((entry) => entry.name === 'JSEventListeners')?.value ?? Infinity;
+    if (counted >= listeners) return metrics;
+    listeners = counted;
+  }
+  throw new Error('the count of event listeners kept falling over ten garbage collections');
+}
+
+async function footprint(page: Page, cdp: CDPSession, cycles: number): Promise<Footprint> {
+  const metrics = await metricsAfterCollection(cdp);
   const metric = (name: string) => {
     const found = metrics.find((entry) => entry.name === name);
     if (found === undefined) throw new Error(`Chromium reported no ${name}`);
