@@ -1,5 +1,23 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { namedTokens, withoutUnsetTokens } from './unset-tokens.ts';
+import { filesUnder, namedTokens, withoutUnsetTokens } from './unset-tokens.ts';
+
+describe('filesUnder', () => {
+  it('reads the files with the endings, at any depth, and passes over a folder named like one', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'files-under-'));
+    try {
+      await mkdir(join(folder, 'deep', '__screenshots__', 'card.browser.test.ts'), { recursive: true });
+      await writeFile(join(folder, 'top.ts'), 'top');
+      await writeFile(join(folder, 'deep', 'inner.ts'), 'inner');
+      await writeFile(join(folder, 'deep', 'picture.png'), 'png');
+      expect(filesUnder(folder, ['.ts']).sort()).toEqual(['inner', 'top']);
+    } finally {
+      await rm(folder, { recursive: true });
+    }
+  });
+});
 
 describe('namedTokens', () => {
   it('counts a token set in a sheet, a style attribute or a script, and not one only read', () => {

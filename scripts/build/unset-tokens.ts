@@ -44,9 +44,13 @@ function closingParenthesis(css: string, from: number): number | undefined {
   return undefined;
 }
 
-/** The text of every file under `folder` whose name ends in one of `endings`. */
+/**
+ * The text of every file under `folder` whose name ends in one of `endings`;
+ * folders are passed over, even one so named (a failed browser test leaves
+ * its pictures in a folder named after its file).
+ */
 export function filesUnder(folder: string, endings: readonly string[]): string[] {
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .filter((path) => endings.some((ending) => path.endsWith(ending)))
-    .map((path) => readFileSync(join(folder, path), 'utf8'));
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && endings.some((ending) => entry.name.endsWith(ending)))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }
