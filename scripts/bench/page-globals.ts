@@ -1,4 +1,5 @@
 import type { DashboardPage } from '../../src/screen/dashboard-page.ts';
+import type { StartChartClock } from './chart-clock.ts';
 
 /** When the app bar, and a voltage other than "—", were first painted, in ms from navigation start. */
 export interface FirstPaints {
@@ -24,4 +25,5 @@ export type BenchGlobal = typeof globalThis & {
   benchPaints?: FirstPaints;
   benchFetches?: FetchCounts;
   benchRefreshes?: RefreshTap;
+  benchChartClock?: StartChartClock;
 };

@@ -1,7 +1,13 @@
-import { firstLoadBudgetBytes, loadBudgetRatios, redrawBudgetMs, shippedBudgetBytes } from './budgets.ts';
+import {
+  chartDrawBudget,
+  firstLoadBudgetBytes,
+  loadBudgetRatios,
+  redrawBudgetMs,
+  shippedBudgetBytes,
+} from './budgets.ts';
 import { kinds, sumBytes, type Bytes, type FirstLoadBytes } from './first-load-bytes.ts';
 import { ratiosOf, type LoadPair, type Paint } from './load-times.ts';
-import type { RedrawCase, RedrawRound } from './redraw.ts';
+import { budgetedMs, type RedrawCase, type RedrawRound } from './redraw.ts';
 import type { Footprint, RefreshCycles } from './refresh-cycles.ts';
 import { median, medianInterval, quantile, verdictOf } from './statistics.ts';
 import type { Line } from './table.ts';
@@ -124,15 +130,19 @@ export function durationNote(durations: readonly number[], budget: number | null
 
 export function redrawLines(runs: readonly RedrawRun[], budgetSlowdown: number): Line[] {
   return [
-    'Redraw: the records tab scrolled to its last card, handed a new history; setState until page and list are updated and laid out; median of as many rounds as the budget needs to be decided (the count after each figure)',
+    "Redraw: the records tab scrolled to its last card, handed a new history; setState until page and list are updated and laid out (identical data: until they are updated, the app's own time, without the bench's look at the cards); median of as many rounds as the budget needs to be decided (the count after each figure)",
     ...runs.map(({ redrawCase, cpuSlowdown, rounds }): Line => {
-      const times = rounds.map((round) => round.ms);
+      const times = rounds.map((round) => budgetedMs(redrawCase, round));
       const mutations = median(rounds.map((round) => round.mutations));
       const budget = cpuSlowdown === budgetSlowdown ? redrawBudgetMs[redrawCase] : null;
+      const laidOut =
+        redrawCase === 'identical'
+          ? `; ${ms(median(rounds.map((round) => round.ms)), 2)} with the bench's look`
+          : '';
       return {
         figure: `${redrawCaseNames[redrawCase]}, ${speedOf(cpuSlowdown)}`,
         value: ms(median(times), 2),
-        meaning: `${rounds.length} rounds; ${durationNote(times, budget)}; ${mutations} DOM mutation records`,
+        meaning: `${rounds.length} rounds; ${durationNote(times, budget)}${laidOut}; ${mutations} DOM mutation records`,
       };
     }),
   ];
@@ -160,17 +170,44 @@ export function chartRedrawLines(
     value: ms(median(durations), 2),
     meaning: `${durations.length} rounds; ${durationNote(durations, budget)}`,
   });
+  const frames = (cpuSlowdown: number, counts: readonly number[], budget: number | null): Line => ({
+    figure: `with chart, frames after the list, ${speedOf(cpuSlowdown)}`,
+    value: `${median(counts)}`,
+    meaning: `${counts.length} rounds; ${budget === null ? '' : `${medianVerdict(counts, budget, (value) => `${value}`)}; `}max ${Math.max(...counts)}`,
+  });
   return [
-    'Redraw with the voltage chart: 100 new readings as above, until the chart has drawn them too; and the chart alone given their series',
-    ...redraws.map(({ redrawCase, cpuSlowdown, rounds }) =>
+    "Redraw with the voltage chart scrolled into view: 100 new readings as above, the list's time; the chart's own main-thread time until it has drawn them, and the frames that began after the list's before it had; and the chart alone given their series, its own time",
+    ...redraws.flatMap(({ redrawCase, cpuSlowdown, rounds }) => {
+      const budgeted = cpuSlowdown === budgetSlowdown;
+      const draws = rounds.flatMap((round) => (round.chart ? [round.chart] : []));
+      return [
+        row(
+          'with chart, list',
+          cpuSlowdown,
+          rounds.map((round) => round.ms),
+          budgeted ? redrawBudgetMs[redrawCase] : null,
+        ),
+        row(
+          "with chart, the chart's own",
+          cpuSlowdown,
+          draws.map((draw) => draw.ownMs),
+          budgeted ? chartDrawBudget.ownMs : null,
+        ),
+        frames(
+          cpuSlowdown,
+          draws.map((draw) => draw.frames),
+          budgeted ? chartDrawBudget.frames : null,
+        ),
+      ];
+    }),
+    ...draws.map(({ cpuSlowdown, durations }) =>
       row(
-        'with chart',
+        'chart alone',
         cpuSlowdown,
-        rounds.map((round) => round.ms),
-        cpuSlowdown === budgetSlowdown ? redrawBudgetMs[redrawCase] : null,
+        durations,
+        cpuSlowdown === budgetSlowdown ? chartDrawBudget.ownMs : null,
       ),
     ),
-    ...draws.map(({ cpuSlowdown, durations }) => row('chart alone', cpuSlowdown, durations, null)),
   ];
 }
 
