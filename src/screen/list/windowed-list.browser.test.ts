@@ -216,7 +216,10 @@ describe('windowed list', () => {
         expect(Math.abs(now!.top - (first.top + 150))).toBeLessThanOrEqual(1);
         expect(rowsCoverView(element, scroller)).toBe(true);
       }
-      // Rows measured on the way up may move the end of the scroll by what they differ from their guess.
+      // Rows measured on the way up move the end of a smooth scroll by what they differ from their
+      // guess, by as much as the frames it took let them: once they are measured, Home reaches the top.
+      await userEvent.keyboard('{Home}');
+      await settled(element);
       await userEvent.keyboard('{Home}');
       await expect.poll(() => rowsShown(element, scroller)[0]?.position).toBe(1);
     });
