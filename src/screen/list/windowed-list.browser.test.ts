@@ -105,17 +105,21 @@ async function mountList(template: Template, items: readonly Item[]) {
  * pass without a change to it.
  */
 async function settled(element: WindowedList) {
-  const changes = new MutationObserver(() => {});
-  changes.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Counted as they come: records handed to the callback are no longer in `takeRecords`.
+  let changes = 0;
+  const watcher = new MutationObserver((records) => (changes += records.length));
+  watcher.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
   try {
     for (let round = 0; round < 20; round++) {
+      const before = changes;
       await element.updateComplete;
       for (const _ of [1, 2]) await new Promise<void>((resolve) => afterNextPaint(resolve));
-      if (changes.takeRecords().length === 0 && !element.isUpdatePending) return;
+      changes += watcher.takeRecords().length;
+      if (changes === before && !element.isUpdatePending) return;
     }
     throw new Error('the list kept drawing');
   } finally {
-    changes.disconnect();
+    watcher.disconnect();
   }
 }
 
@@ -201,12 +205,15 @@ describe('windowed list', () => {
       expect(element.getBoundingClientRect().height).toBeCloseTo(all, 0);
     });
 
-    it('keeps the rows on screen in place when rows drawn above them are taller than taken', async () => {
+    it('keeps the rows on screen in place when rows drawn above them are taller than taken, and reaches both ends', async () => {
       const { element, scroller } = await mountList(template, itemsFrom(0));
+      const end = () => scroller.scrollHeight - scroller.clientHeight;
       scroller.focus();
       await userEvent.keyboard('{End}');
-      await expect.poll(() => rowsShown(element, scroller).at(-1)?.position).toBe(100);
+      await expect.poll(() => scroller.scrollTop >= end() - 1).toBe(true);
       await settled(element);
+      expect(scroller.scrollTop).toBeGreaterThanOrEqual(end() - 1);
+      expect(rowsShown(element, scroller).at(-1)?.position).toBe(100);
       for (let step = 0; step < 12; step++) {
         const [first] = rowsShown(element, scroller);
         scroller.scrollBy(0, -150);
@@ -216,12 +223,13 @@ describe('windowed list', () => {
         expect(Math.abs(now!.top - (first.top + 150))).toBeLessThanOrEqual(1);
         expect(rowsCoverView(element, scroller)).toBe(true);
       }
-      // Rows measured on the way up move the end of a smooth scroll by what they differ from their
-      // guess, by as much as the frames it took let them: once they are measured, Home reaches the top.
+      // The rows measured on the way up move the rest of the smooth scroll by what they differ from
+      // their guess, which would leave it short of the top.
       await userEvent.keyboard('{Home}');
+      await expect.poll(() => scroller.scrollTop).toBe(0);
       await settled(element);
-      await userEvent.keyboard('{Home}');
-      await expect.poll(() => rowsShown(element, scroller)[0]?.position).toBe(1);
+      expect(scroller.scrollTop).toBe(0);
+      expect(rowsShown(element, scroller)[0]?.position).toBe(1);
     });
   });
 

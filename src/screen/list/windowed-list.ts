@@ -1,5 +1,6 @@
 import { ReactiveElement, render, type PropertyValues, type TemplateResult } from 'lit';
 import { RowLayout, type RowWindow } from './row-layout.ts';
+import { ScrollLanding, type ScrollPlace } from './scroll-landing.ts';
 import { scrollerOf, shownSpan, type Span } from './shown-span.ts';
 import { uniqueKeys } from './unique-keys.ts';
 
@@ -25,7 +26,9 @@ const noRows: RowWindow = { start: 0, end: 0, before: 0, after: 0 };
  * scroller's height is that of all rows. Rows are measured as they are drawn,
  * and a row not drawn yet is taken to be as tall as those measured are on
  * average. When a row drawn above the ones shown turns out taller or shorter,
- * the browser's scroll anchoring keeps the shown ones in place.
+ * the browser's scroll anchoring keeps the shown ones in place, and a scroll
+ * aimed at the top or the end of the scroller that stops short of it for
+ * that is carried there once it ends.
  *
  * To a screen reader it is a list of all items: each row is a list item that
  * knows its position and the count, and reads as one stop named by `labelOf`;
@@ -68,6 +71,7 @@ export class WindowedList<T = unknown> extends ReactiveElement {
   readonly #spaceAfter = spacer();
 
   #scroller: Element | null = null;
+  #landing = new ScrollLanding({ scrollTop: 0, maxScrollTop: 0 });
   /** The frame request that places the rows after new sizes, or 0. */
   #placing = 0;
   readonly #sizes = new ResizeObserver((entries) => this.#handleResize(entries));
@@ -88,7 +92,9 @@ export class WindowedList<T = unknown> extends ReactiveElement {
     if (this.#list.parentNode !== this) this.append(this.#spaceBefore, this.#list, this.#spaceAfter);
     this.#scroller = scrollerOf(this);
     if (this.#scroller !== null) {
+      this.#landing = new ScrollLanding(placeOf(this.#scroller));
       this.#scroller.addEventListener('scroll', this.#handleScroll, { passive: true });
+      this.#scroller.addEventListener('scrollend', this.#handleScrollEnd);
       this.#sizes.observe(this.#scroller);
     }
     for (const row of this.#rows.values()) this.#sizes.observe(row, borderBox);
@@ -97,6 +103,7 @@ export class WindowedList<T = unknown> extends ReactiveElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.#scroller?.removeEventListener('scroll', this.#handleScroll);
+    this.#scroller?.removeEventListener('scrollend', this.#handleScrollEnd);
     this.#sizes.disconnect();
     cancelAnimationFrame(this.#placing);
     this.#placing = 0;
@@ -108,11 +115,14 @@ export class WindowedList<T = unknown> extends ReactiveElement {
       this.#keys = uniqueKeys(this.items.map(this.keyOf));
       this.#layout.setKeys(this.#keys);
     }
+    // Read only while a scroll runs, as the second read lays the page out at once.
+    const scrolledFrom = this.#landing.scrolling ? this.#scroller!.scrollTop : null;
     const shown = this.#window();
     this.#drawRows(shown);
     if (shown.before !== this.#drawn.before) this.#spaceBefore.style.height = `${shown.before}px`;
     if (shown.after !== this.#drawn.after) this.#spaceAfter.style.height = `${shown.after}px`;
     this.#drawn = shown;
+    if (scrolledFrom !== null) this.#landing.anchored(this.#scroller!.scrollTop - scrolledFrom);
   }
 
   /**
@@ -191,7 +201,16 @@ export class WindowedList<T = unknown> extends ReactiveElement {
     if (!sameWindow(this.#window(), this.#drawn)) this.requestUpdate();
   }
 
-  readonly #handleScroll = () => this.#place();
+  readonly #handleScroll = () => {
+    this.#place();
+    this.#landing.moved(placeOf(this.#scroller!).maxScrollTop);
+  };
+
+  readonly #handleScrollEnd = () => {
+    const scroller = this.#scroller!;
+    const aimedAt = this.#landing.ended(placeOf(scroller));
+    if (aimedAt !== null) scroller.scrollTo({ top: aimedAt, behavior: 'instant' });
+  };
 
   #handleResize(entries: readonly ResizeObserverEntry[]): void {
     for (const entry of entries) {
@@ -213,6 +232,11 @@ export class WindowedList<T = unknown> extends ReactiveElement {
       });
   }
 }
+
+const placeOf = (scroller: Element): ScrollPlace => ({
+  scrollTop: scroller.scrollTop,
+  maxScrollTop: scroller.scrollHeight - scroller.clientHeight,
+});
 
 function spacer(): HTMLElement {
   const element = document.createElement('div');
