@@ -1,17 +1,16 @@
 import { startDemoApi, type DemoApi } from '../demo/server.ts';
 import { demoControlClient } from '../demo/control-client.ts';
 import { buildApp } from '../scripts/built-app.ts';
-import { findNginx, startNginx, type RunningNginx } from '../scripts/nginx.ts';
+import { findNginxForward, nginxForwardMissing, startNginx, type RunningNginx } from '../scripts/nginx.ts';
 import { connectionText, expect, reading, test } from './fixtures.ts';
 
 // The app built for its own origin, hosted by nginx with the README's recipe:
 // its static files and its forward of the three API requests, in front of a
 // demo API of this file's own.
 const outDir = 'dist-e2e-nginx';
-const nginx = findNginx();
-if (nginx === null)
-  console.warn('nginx is not installed, so the hosting recipe is not tried: apt-get install nginx runs it.');
-test.skip(nginx === null, 'nginx is not installed');
+const nginx = findNginxForward();
+if (nginx === null) console.warn(nginxForwardMissing);
+test.skip(nginx === null, nginxForwardMissing);
 
 let api: DemoApi;
 let site: RunningNginx;

@@ -14,13 +14,14 @@ import { connect, type AddressInfo } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../src/telemetry/api/body-blocks.ts';
 import { telemetryForward } from './api-forward/telemetry-forward.ts';
 import { writeBuildFixture } from './build/hosting-cases.ts';
 import { residentBytes, startForwardProcess } from './load/servers.ts';
-import { findNginx, hasJsModule, startNginx } from './nginx.ts';
+import { findNginxForward, nginxForwardMissing, startNginx } from './nginx.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -40,22 +41,32 @@ async function listen(server: Server): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
-/** What reached the API: each request's method, target and headers. */
+/** What reached the API: each request's method, target and headers, and whether an answer was cut off. */
 interface Api {
   readonly origin: string;
   readonly heard: { request: string; headers: IncomingHttpHeaders }[];
+  /** Whether the forward closed a connection before the API's answer on it had ended. */
+  readonly cutOff: boolean;
 }
 
 async function startApi(handle: Handler, tls = false): Promise<Api> {
   const heard: Api['heard'] = [];
+  let cutOff = false;
   const record: Handler = (req, res) => {
     heard.push({ request: `${req.method} ${req.url}`, headers: req.headers });
+    res.once('close', () => (cutOff ||= !res.writableFinished));
     handle(req, res);
   };
   const pem = tls ? await getCertificate(join(tmpdir(), 'ruvo-hostile-test-certificate')) : '';
   const server = tls ? createHttpsServer({ key: pem, cert: pem }, record) : createServer(record);
   const port = await listen(server);
-  return { origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, heard };
+  return {
+    origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
+    heard,
+    get cutOff() {
+      return cutOff;
+    },
+  };
 }
 
 /** A forward in front of the API at `apiOrigin`: resolves to the origin that the phones ask. */
@@ -74,9 +85,8 @@ const nodeForward: Front = async (apiOrigin) => {
   return `http://127.0.0.1:${port}`;
 };
 
-const nginx = findNginx();
-if (nginx === null)
-  console.warn('nginx is not installed, so its forward is not tried: apt-get install nginx runs it.');
+const nginx = findNginxForward();
+if (nginx === null) console.warn(nginxForwardMissing);
 
 const nginxForward: Front = async (apiOrigin) => {
   const site = await mkdtemp(join(tmpdir(), 'ruvo-hostile-site-'));
@@ -118,6 +128,35 @@ function exchange(origin: string, target: string, method: string, headers: Recor
 
 const threeRequests = ['GET /health', 'GET /api/voltage/latest', 'GET /api/voltage?limit=100'];
 
+/** An API that answers 200 with `length` bytes in 64 KiB writes (Infinity: without end), stating the length when `declared`. */
+const bodyOf =
+  (length: number, declared: boolean): Handler =>
+  (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', ...(declared && { 'content-length': length }) });
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    const write = (left: number): void => {
+      if (left <= 0) {
+        res.end();
+        return;
+      }
+      const part = piece.subarray(0, Math.min(left, piece.byteLength));
+      if (res.destroyed) return;
+      if (res.write(part)) write(left - part.byteLength);
+      else res.once('drain', () => write(left - part.byteLength));
+    };
+    write(length);
+  };
+
+/** An API whose answer begins at once and then comes a byte every `everyMs`, without end. */
+const trickle =
+  (everyMs: number): Handler =>
+  (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('[');
+    const timer = setInterval(() => res.write(' '), everyMs);
+    res.once('close', () => clearInterval(timer));
+  };
+
 const goodJson: Handler = (_, res) => {
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end('{"status":"ok","storage":"cosmos"}');
@@ -155,9 +194,9 @@ interface HostileCase {
   readonly status?: number;
   /** Whether the API may hear of the request at all (and then only as one of the three). */
   readonly reachesApi: boolean;
+  /** Whether the forward must close the API's connection before its answer has ended. */
+  readonly cutsOff?: boolean;
   readonly check?: (answer: Answer, api: Api) => void;
-  /** Whether nginx meets it only with the recipe's header filter in its JavaScript module. */
-  readonly needsJs?: boolean;
 }
 
 const hostileCases: HostileCase[] = [
@@ -200,9 +239,9 @@ const hostileCases: HostileCase[] = [
     },
   },
   ...[
-    { what: 'speaks for the origin in its headers', apiHeaders: hostileHeaders, needsJs: false },
-    { what: 'sends headers of its own', apiHeaders: unknownHeaders, needsJs: true },
-  ].map(({ what, apiHeaders, needsJs }): HostileCase => ({
+    { what: 'speaks for the origin in its headers', apiHeaders: hostileHeaders },
+    { what: 'sends headers of its own', apiHeaders: unknownHeaders },
+  ].map(({ what, apiHeaders }): HostileCase => ({
     name: `an API that ${what}`,
     target: '/api/voltage/latest',
     api: (_, res) => {
@@ -211,7 +250,6 @@ const hostileCases: HostileCase[] = [
     },
     status: 200,
     reachesApi: true,
-    needsJs,
     check: (answer) => {
       expect(answer.body).toBe('null');
       expect(answer.headers['content-type']).toBe('application/json');
@@ -226,9 +264,35 @@ const hostileCases: HostileCase[] = [
       req.socket.write(
         'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
       ),
+    status: 502,
     reachesApi: true,
-    // The Node forward refuses it at once; nginx passes the status on once its 12 s are up, and closes.
-    check: (answer) => expect([101, 502, 504]).toContain(answer.status),
+  },
+  ...[
+    { what: 'exactly 4 MiB', length: bodyLimitBytes, declared: false, status: 200 },
+    { what: '4 MiB and one byte', length: bodyLimitBytes + 1, declared: false, status: 502 },
+    { what: '4 MiB and one byte, so declared', length: bodyLimitBytes + 1, declared: true, status: 502 },
+    { what: 'no end', length: Infinity, declared: false, status: 502 },
+  ].map(({ what, length, declared, status }): HostileCase => ({
+    name: `an API with a body of ${what}: ${status}`,
+    target: '/api/voltage?limit=100',
+    api: bodyOf(length, declared),
+    status,
+    reachesApi: true,
+    cutsOff: length === Infinity,
+    // Nothing of a body over the limit is passed on.
+    check: (answer) =>
+      status === 200
+        ? expect(answer.body).toHaveLength(length)
+        : expect(answer.body.length).toBeLessThan(1024),
+  })),
+  {
+    // No read waits the 12 s that nginx gives one: only a limit on the whole answer ends it.
+    name: 'an API that sends a byte every 11 s: 504',
+    target: '/api/voltage/latest',
+    api: trickle(11_000),
+    status: 504,
+    reachesApi: true,
+    cutsOff: true,
   },
   {
     name: 'an API with a self-signed certificate',
@@ -240,6 +304,85 @@ const hostileCases: HostileCase[] = [
   },
 ];
 
+interface PassCase {
+  readonly name: string;
+  readonly target: string;
+  readonly api: { status: number; headers: Record<string, string>; body: Buffer };
+  /** The phone's own headers. */
+  readonly headers?: Record<string, string>;
+  /** The headers the phone gets; undefined for one it must not get. */
+  readonly expected: Record<string, string | undefined>;
+}
+
+/** What of an API's answer each forward passes on: its status, its bytes, what describes them and its Date. */
+const passCases: PassCase[] = [
+  {
+    name: 'JSON in UTF-8',
+    target: '/health',
+    api: {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: Buffer.from('{"status":"ok","storage":"medición ✓"}'),
+    },
+    expected: { 'content-type': 'application/json; charset=utf-8' },
+  },
+  {
+    name: 'Latin-1 bytes, left as they are',
+    target: '/api/voltage/latest',
+    api: {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
+      body: Buffer.from('{"device_id":"medición"}', 'latin1'),
+    },
+    expected: { 'content-type': 'application/json; charset=ISO-8859-1' },
+  },
+  {
+    name: 'no Content-Type, none added',
+    target: '/api/voltage/latest',
+    api: { status: 200, headers: {}, body: Buffer.from('null') },
+    expected: { 'content-type': undefined },
+  },
+  {
+    name: 'a gzipped body, not unpacked for a phone that takes gzip',
+    target: '/api/voltage?limit=100',
+    api: {
+      status: 200,
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: gzipSync('[{"voltage_v":12}]'),
+    },
+    headers: { 'accept-encoding': 'gzip' },
+    expected: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+  },
+  {
+    name: "the API's Date",
+    target: '/health',
+    api: {
+      status: 200,
+      headers: { 'content-type': 'application/json', date: 'Sat, 19 Dec 2026 23:36:16 GMT' },
+      body: Buffer.from('{}'),
+    },
+    expected: { date: 'Sat, 19 Dec 2026 23:36:16 GMT' },
+  },
+  {
+    name: "no Date when the API sends none, not the forward's own",
+    target: '/api/voltage/latest',
+    api: { status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from('null') },
+    expected: { date: undefined },
+  },
+  {
+    name: 'a redirect, not followed and without its Location',
+    target: '/health',
+    api: { status: 301, headers: { location: '/elsewhere' }, body: Buffer.from('https://evil.example/') },
+    expected: { location: undefined },
+  },
+  {
+    name: "the API's failure",
+    target: '/api/voltage?limit=100',
+    api: { status: 503, headers: { 'content-type': 'text/plain' }, body: Buffer.from('down') },
+    expected: { 'content-type': 'text/plain' },
+  },
+];
+
 /** What the API may hear of a phone's request besides its target. */
 const allowedToApi = new Set(['host', 'connection', 'accept', 'accept-encoding']);
 
@@ -247,11 +390,6 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
   { server: 'the same-origin forward', front: nodeForward, skip: false },
   { server: 'nginx with the hosting recipe', front: nginxForward, skip: nginx === null },
 ])('$server, against hostile clients and APIs', ({ front, skip }) => {
-  const needsJs = front === nginxForward && !hasJsModule;
-  if (needsJs && !skip)
-    console.warn(
-      "nginx's JavaScript module is not installed, so the rows of the recipe's header filter are not tried: apt-get install libnginx-mod-http-js runs them.",
-    );
   const tryRow = async ({
     target,
     method = 'GET',
@@ -260,6 +398,7 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
     tls,
     status,
     reachesApi,
+    cutsOff,
     check,
   }: HostileCase) => {
     const api = await startApi(handle, tls);
@@ -269,42 +408,26 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
     if (reachesApi) for (const request of heard) expect(threeRequests).toContain(request);
     else if (!tls) expect(heard).toEqual([]);
     check?.(answer, api);
+    // nginx ends a trickle at its first byte after the 12 s, or after 12 s without one.
+    if (cutsOff) await expect.poll(() => api.cutOff, { timeout: 15_000 }).toBe(true);
   };
-  const untried = needsJs ? hostileCases.filter((row) => row.needsJs) : [];
-  it.skipIf(skip).each(hostileCases.filter((row) => !untried.includes(row)))('$name', tryRow, 20_000);
-  if (untried.length > 0) it.skip.each(untried)('$name', tryRow);
+  it.skipIf(skip).each(hostileCases)('$name', tryRow, 45_000);
 
-  it.skipIf(skip)(
-    'stops taking an endless answer from the API once the phone has given up on it',
-    async () => {
-      let apiClosed = false;
-      const chunk = Buffer.alloc(64 * 1024, 0x20);
+  it.skipIf(skip).each(passCases)(
+    'passes on $name',
+    async ({ target, api: sent, headers = {}, expected }) => {
       const api = await startApi((_, res) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.once('close', () => (apiClosed = true));
-        const pump = () => {
-          while (!res.destroyed && res.write(chunk));
-          if (!res.destroyed) res.once('drain', pump);
-        };
-        pump();
+        // Exactly the row's headers: no Date of node's own.
+        res.sendDate = false;
+        res.writeHead(sent.status, sent.headers);
+        res.end(sent.body);
       });
-      const origin = await front(api.origin);
-      // As the app does: read up to its limit, then leave.
-      await new Promise<void>((done) => {
-        const req = request(`${origin}/health`, (res) => {
-          let taken = 0;
-          res.on('data', (part: Buffer) => {
-            taken += part.byteLength;
-            if (taken > bodyLimitBytes) req.destroy();
-          });
-          res.once('close', done);
-        });
-        req.once('error', () => done());
-        req.end();
-      });
-      await expect.poll(() => apiClosed, { timeout: 15_000 }).toBe(true);
+      const answer = await exchange(await front(api.origin), target, 'GET', headers);
+      expect(answer.status).toBe(sent.status);
+      for (const [name, value] of Object.entries(expected)) expect(answer.headers[name], name).toBe(value);
+      expect(Buffer.from(answer.body, 'latin1').equals(sent.body)).toBe(true);
+      expect(api.heard.map(({ request }) => request)).toEqual([`GET ${target}`]);
     },
-    20_000,
   );
 });
 

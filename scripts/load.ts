@@ -16,7 +16,7 @@ import {
   startNginxServer,
   type LoadServer,
 } from './load/servers.ts';
-import { findNginx } from './nginx.ts';
+import { findNginxForward, nginxForwardMissing } from './nginx.ts';
 
 const usage = 'usage: npm run load -- [--phones 10,100,1000] [--seconds 60] [--servers forward,nginx]';
 const log = (line: string) => process.stderr.write(`load: ${line}\n`);
@@ -56,9 +56,9 @@ await runCommand(async () => {
   const runs: LoadRun[] = [];
   try {
     for (const name of servers) {
-      const nginx = name === 'nginx' ? findNginx() : null;
+      const nginx = name === 'nginx' ? findNginxForward() : null;
       if (name === 'nginx' && nginx === null) {
-        log('nginx is not installed, so the hosting recipe is not tried: apt-get install nginx runs it.');
+        log(nginxForwardMissing);
         continue;
       }
       const server: LoadServer =

@@ -1,7 +1,7 @@
 // Debian's nginx serving a build folder with the README's configuration
 // (hosting/nginx.conf, and the API forward of hosting/ruvo-api*.conf when
 // asked), as a test starts it: one process, as the user who runs it, with
-// every file it writes in a folder of its own.
+// every file it writes in a folder of its own and ports of its own.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -14,30 +14,34 @@ import { repoRoot } from './built-app.ts';
 const hosting = join(repoRoot, 'hosting');
 export const nginxRecipe = join(hosting, 'nginx.conf');
 
-/** The recipe's API forward: its http-level cache, its locations and what each location includes. */
+/** The recipe's API forward: its http-level files (conf.d/) and its snippets. */
 const apiRecipe = {
-  cache: join(hosting, 'ruvo-api-cache.conf'),
-  locations: join(hosting, 'ruvo-api.conf'),
-  proxy: join(hosting, 'ruvo-api-proxy.conf'),
-  answer: join(hosting, 'ruvo-api-answer.js'),
+  http: ['ruvo-api-cache.conf', 'ruvo-api-upstream.conf'],
+  snippets: ['ruvo-api.conf', 'ruvo-api-proxy.conf', 'ruvo-api-answer.js'],
 };
-/** What the recipe's forward files name, that a test moves into its own folder and to its own API. */
+/** What the recipe's forward files name, that a test moves into its own folder, ports and API. */
 const recipeApi = 'https://api.example.com';
 const recipeCacheDir = '/var/cache/nginx/ruvo-api';
 const recipeSnippets = '/etc/nginx/snippets';
+const recipeAnswersAddress = '127.0.0.1:8391';
 
-/** Debian's build of nginx's JavaScript module (libnginx-mod-http-js). */
+/** Debian's build of nginx's JavaScript module (libnginx-mod-http-js), which the API forward needs. */
 const jsModule = '/usr/lib/nginx/modules/ngx_http_js_module.so';
-/** Whether nginx's JavaScript module is installed, for the recipe's filter of the API's headers. */
-export const hasJsModule = existsSync(jsModule);
-/** The recipe's lines that need the JavaScript module. */
-const jsDirective = /^\s*js_\w+ .*\n/gm;
 
 /** nginx's executable, or null when it is not installed. */
 export function findNginx(): string | null {
   const dirs = [...(process.env.PATH ?? '').split(':').filter(Boolean), '/usr/sbin', '/usr/local/sbin'];
   return dirs.map((dir) => join(dir, 'nginx')).find((path) => existsSync(path)) ?? null;
 }
+
+/** nginx's executable when it can run the recipe's API forward (with its JavaScript module), or null. */
+export function findNginxForward(): string | null {
+  return existsSync(jsModule) ? findNginx() : null;
+}
+
+/** What a test that skips the API forward for want of nginx says. */
+export const nginxForwardMissing =
+  "nginx or its JavaScript module is not installed, so the recipe's API forward is not tried: apt-get install nginx libnginx-mod-http-js runs it.";
 
 /** A loopback port that was free a moment ago. */
 function freePort(): Promise<number> {
@@ -56,7 +60,7 @@ function freePort(): Promise<number> {
  * is `root`, with the API forward when `withApi`.
  */
 const mainConfig = (work: string, port: number, root: string, withApi: boolean) => `
-${withApi && hasJsModule ? `load_module ${jsModule};` : ''}
+${withApi ? `load_module ${jsModule};` : ''}
 daemon off;
 master_process off;
 pid ${work}/nginx.pid;
@@ -71,7 +75,7 @@ http {
     fastcgi_temp_path ${work}/fastcgi;
     uwsgi_temp_path ${work}/uwsgi;
     scgi_temp_path ${work}/scgi;
-    ${withApi ? `include ${work}/ruvo-api-cache.conf;` : ''}
+    ${withApi ? apiRecipe.http.map((name) => `include ${work}/${name};`).join('\n') : ''}
     server {
         listen 127.0.0.1:${port};
         root ${root};
@@ -98,32 +102,30 @@ export interface RunningNginx {
   close(): Promise<void>;
 }
 
-/**
- * Copies the recipe's forward files into `work`, pointed at the API at
- * `apiOrigin`, without the lines that need the JavaScript module when it is
- * not installed.
- */
+/** Copies the recipe's forward files into `work`, pointed at the API at `apiOrigin`. */
 async function writeApiRecipe(work: string, apiOrigin: string): Promise<void> {
   await mkdir(join(work, 'snippets'));
-  const copy = async (from: string, to: string) => {
-    const text = await readFile(from, 'utf8');
-    const usable = hasJsModule ? text : text.replace(jsDirective, '');
+  const answersAddress = `127.0.0.1:${await freePort()}`;
+  const copy = async (name: string, to: string) => {
+    const text = await readFile(join(hosting, name), 'utf8');
     await writeFile(
-      to,
-      usable
+      join(to, name),
+      text
         .replaceAll(recipeApi, apiOrigin)
+        .replaceAll(recipeAnswersAddress, answersAddress)
         .replaceAll(recipeCacheDir, join(work, 'cache'))
         .replaceAll(recipeSnippets, join(work, 'snippets')),
     );
   };
-  await copy(apiRecipe.cache, join(work, 'ruvo-api-cache.conf'));
-  await copy(apiRecipe.answer, join(work, 'snippets', 'ruvo-api-answer.js'));
-  await copy(apiRecipe.locations, join(work, 'snippets', 'ruvo-api.conf'));
-  await copy(apiRecipe.proxy, join(work, 'snippets', 'ruvo-api-proxy.conf'));
+  for (const name of apiRecipe.http) await copy(name, work);
+  for (const name of apiRecipe.snippets) await copy(name, join(work, 'snippets'));
 }
 
 export interface NginxOptions {
-  /** The API that the recipe's forward passes the app's three requests to; no forward without it. */
+  /**
+   * The API that the recipe's forward passes the app's three requests to; no
+   * forward without it. The forward needs nginx's JavaScript module (see `findNginxForward`).
+   */
   readonly apiOrigin?: string;
 }
 

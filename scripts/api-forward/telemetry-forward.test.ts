@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
 import { appLimits, type ForwardLimits } from './upstream-answer.ts';
@@ -90,111 +90,8 @@ function exchange(
   });
 }
 
-const latin1Body = Buffer.from('{"device_id":"medición"}', 'latin1');
-const gzippedBody = gzipSync('[{"voltage_v":12}]');
-
 describe('the forward of the three telemetry requests', () => {
-  it.each<{
-    name: string;
-    url: string;
-    status: number;
-    headers: Record<string, string | string[]>;
-    body: Buffer;
-    expected: { status: number; headers: Record<string, string | undefined> };
-  }>([
-    {
-      name: 'JSON in UTF-8',
-      url: '/health',
-      status: 200,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: Buffer.from('{"status":"ok","storage":"cosmos"}'),
-      expected: { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } },
-    },
-    {
-      name: 'Latin-1 bytes, left as they are',
-      url: '/api/voltage/latest',
-      status: 200,
-      headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
-      body: latin1Body,
-      expected: { status: 200, headers: { 'content-type': 'application/json; charset=ISO-8859-1' } },
-    },
-    {
-      name: 'no Content-Type, none added',
-      url: '/api/voltage/latest',
-      status: 200,
-      headers: {},
-      body: Buffer.from('null'),
-      expected: { status: 200, headers: { 'content-type': undefined } },
-    },
-    {
-      name: 'a gzipped body, not unpacked',
-      url: '/api/voltage?limit=100',
-      status: 200,
-      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
-      body: gzippedBody,
-      expected: { status: 200, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' } },
-    },
-    {
-      name: "the API's Date",
-      url: '/health',
-      status: 200,
-      headers: { 'content-type': 'application/json', date: 'Sat, 19 Dec 2026 23:36:16 GMT' },
-      body: Buffer.from('{}'),
-      expected: { status: 200, headers: { date: 'Sat, 19 Dec 2026 23:36:16 GMT' } },
-    },
-    {
-      name: "no Date when the API sends none, not the forward's own",
-      url: '/api/voltage/latest',
-      status: 200,
-      headers: {},
-      body: Buffer.from('null'),
-      expected: { status: 200, headers: { date: undefined } },
-    },
-    {
-      name: 'a redirect, not followed and without its Location',
-      url: '/health',
-      status: 301,
-      headers: { location: '/elsewhere' },
-      body: Buffer.alloc(0),
-      expected: { status: 301, headers: { location: undefined } },
-    },
-    {
-      name: "the API's failure",
-      url: '/api/voltage?limit=100',
-      status: 503,
-      headers: { 'content-type': 'text/plain' },
-      body: Buffer.from('down'),
-      expected: { status: 503, headers: { 'content-type': 'text/plain' } },
-    },
-    {
-      name: 'cookies and CORS headers, dropped',
-      url: '/health',
-      status: 200,
-      headers: {
-        'content-type': 'application/json',
-        'set-cookie': ['session=1'],
-        'access-control-allow-origin': '*',
-      },
-      body: Buffer.from('{}'),
-      expected: {
-        status: 200,
-        headers: { 'set-cookie': undefined, 'access-control-allow-origin': undefined },
-      },
-    },
-  ])('passes on $name', async ({ url, status, headers, body, expected }) => {
-    const api = await upstream((_, res) => {
-      // Exactly the row's headers: no Date of node's own.
-      res.sendDate = false;
-      res.writeHead(status, headers);
-      res.end(body);
-    });
-    const answer = await exchange((await front(api.origin)) + url);
-    expect(answer.status).toBe(expected.status);
-    for (const [name, value] of Object.entries(expected.headers)) expect(answer.headers[name]).toBe(value);
-    expect(answer.body.equals(body)).toBe(true);
-    expect(api.received.map(({ method, url }) => `${method} ${url}`)).toEqual([`GET ${url}`]);
-  });
-
+  // What it passes on of an API's answer is in ../hostile-upstream.test.ts, with nginx's.
   it("asks the API the same way for every phone: for JSON as it is, with none of the browser's headers", async () => {
     const api = await upstream((_, res) => res.end('{}'));
     await exchange((await front(api.origin)) + '/health', {
