@@ -14,10 +14,11 @@ import { connect, type AddressInfo } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../src/telemetry/api/body-blocks.ts';
+import { bodyOfLength } from './api-forward/sized-bodies.ts';
 import { telemetryForward } from './api-forward/telemetry-forward.ts';
 import { writeBuildFixture } from './build/hosting-cases.ts';
 import { residentBytes, startForwardProcess } from './load/servers.ts';
@@ -127,25 +128,6 @@ function exchange(origin: string, target: string, method: string, headers: Recor
 }
 
 const threeRequests = ['GET /health', 'GET /api/voltage/latest', 'GET /api/voltage?limit=100'];
-
-/** An API that answers 200 with `length` bytes in 64 KiB writes (Infinity: without end), stating the length when `declared`. */
-const bodyOf =
-  (length: number, declared: boolean): Handler =>
-  (_, res) => {
-    res.writeHead(200, { 'content-type': 'application/json', ...(declared && { 'content-length': length }) });
-    const piece = Buffer.alloc(64 * 1024, 0x20);
-    const write = (left: number): void => {
-      if (left <= 0) {
-        res.end();
-        return;
-      }
-      const part = piece.subarray(0, Math.min(left, piece.byteLength));
-      if (res.destroyed) return;
-      if (res.write(part)) write(left - part.byteLength);
-      else res.once('drain', () => write(left - part.byteLength));
-    };
-    write(length);
-  };
 
 /** An API whose answer begins at once and then comes a byte every `everyMs`, without end. */
 const trickle =
@@ -275,7 +257,7 @@ const hostileCases: HostileCase[] = [
   ].map(({ what, length, declared, status }): HostileCase => ({
     name: `an API with a body of ${what}: ${status}`,
     target: '/api/voltage?limit=100',
-    api: bodyOf(length, declared),
+    api: bodyOfLength(length, declared),
     status,
     reachesApi: true,
     cutsOff: length === Infinity,
@@ -354,6 +336,17 @@ const passCases: PassCase[] = [
     expected: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
   },
   {
+    name: 'JSON, gzipped for a phone that takes it',
+    target: '/api/voltage?limit=100',
+    api: {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.from(JSON.stringify(Array.from({ length: 20 }, () => ({ voltage_v: 12.5 })))),
+    },
+    headers: { 'accept-encoding': 'gzip' },
+    expected: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+  },
+  {
     name: "the API's Date",
     target: '/health',
     api: {
@@ -425,7 +418,10 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
       const answer = await exchange(await front(api.origin), target, 'GET', headers);
       expect(answer.status).toBe(sent.status);
       for (const [name, value] of Object.entries(expected)) expect(answer.headers[name], name).toBe(value);
-      expect(Buffer.from(answer.body, 'latin1').equals(sent.body)).toBe(true);
+      const bytes = Buffer.from(answer.body, 'latin1');
+      const packedHere =
+        answer.headers['content-encoding'] === 'gzip' && !('content-encoding' in sent.headers);
+      expect((packedHere ? gunzipSync(bytes) : bytes).equals(sent.body)).toBe(true);
       expect(api.heard.map(({ request }) => request)).toEqual([`GET ${target}`]);
     },
   );

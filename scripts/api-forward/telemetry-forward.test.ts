@@ -14,6 +14,7 @@ import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
+import { bodyOfLength } from './sized-bodies.ts';
 import { appLimits, type ForwardLimits } from './upstream-answer.ts';
 import { telemetryForward } from './telemetry-forward.ts';
 
@@ -154,20 +155,9 @@ describe('a forward that fails', () => {
     { name: 'a body that never ends', length: Infinity, declared: false, status: 502 },
   ])('$name: $status', async ({ length, declared, status }) => {
     let cutOff = false;
-    const api = await upstream((_, res) => {
+    const api = await upstream((req, res) => {
       res.once('close', () => (cutOff = !res.writableFinished));
-      res.writeHead(200, declared ? { 'content-length': length } : {});
-      const piece = Buffer.alloc(64 * 1024, 0x20);
-      const write = (left: number): void => {
-        if (left <= 0) {
-          res.end();
-          return;
-        }
-        const part = piece.subarray(0, Math.min(left, piece.byteLength));
-        if (res.write(part)) write(left - part.byteLength);
-        else res.once('drain', () => write(left - part.byteLength));
-      };
-      write(length);
+      bodyOfLength(length, declared)(req, res);
     });
     const lines: string[] = [];
     const app = await front(api.origin, appLimits, (line) => lines.push(line));
