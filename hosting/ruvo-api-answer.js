@@ -44,7 +44,11 @@ function refuseLate(r, data, flags) {
   r.sendBuffer(data, flags);
 }
 
-/** Puts the API's Date in place of this server's, and states none when the API stated none. */
+/**
+ * Puts the API's Date in place of the loopback server's, and states none when
+ * the API stated none. (proxy_pass_header Date has given the answer a Date
+ * of its own, so nginx adds none after this.)
+ */
 function apiDate(r) {
   const date = r.headersOut[apiDateName];
   delete r.headersOut[apiDateName];
