@@ -7,6 +7,7 @@ import { apiPreconnect } from './scripts/build/preconnect-plugin.ts';
 import { prebundledDependencies } from './scripts/build/prebundled-dependencies.ts';
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
+import { plainDynamicImports } from './scripts/build/plain-dynamic-imports-plugin.ts';
 import { scriptIntegrity } from './scripts/build/script-integrity-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { staticHost } from './scripts/build/static-host-plugin.ts';
@@ -68,6 +69,7 @@ export default defineConfig(({ command, mode }) => {
       unsetTokenFallbacks(),
       minifiedStyles(),
       firstScreenAtBuildTime(),
+      plainDynamicImports(),
       scriptIntegrity(),
       securityPolicy(apiBaseUrl),
       apiPreconnect(apiBaseUrl),
@@ -77,11 +79,11 @@ export default defineConfig(({ command, mode }) => {
       // RUVO_HTTPS=1: the dev and preview servers speak HTTPS with a self-signed certificate.
       ...(process.env.RUVO_HTTPS ? [basicSsl({ name: 'ruvo' })] : []),
     ],
-    // Every browser that runs the app preloads modules itself: no polyfill for it.
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
-      modulePreload: { polyfill: false },
+      // Each later chunk needs only chunks loaded before it: nothing to preload beside it.
+      modulePreload: false,
       // The bundler's table of slow plugins: the build-time first screen is slow by design.
       rolldownOptions: { checks: { bundlerTimings: false } },
     },

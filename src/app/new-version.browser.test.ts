@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codeLoadFailedEvent } from '../screen/code-loading/lazy-code.ts';
 import { followNewVersions } from './new-version.ts';
 
-type Step = 'hide' | 'show' | 'new worker' | 'lazy part failed' | 'code failed';
+type Step = 'hide' | 'show' | 'new worker' | 'code failed';
 
 function take(step: Step): void {
   if (step === 'hide' || step === 'show') {
@@ -13,8 +13,6 @@ function take(step: Step): void {
     document.dispatchEvent(new Event('visibilitychange'));
   } else if (step === 'new worker') {
     navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
-  } else if (step === 'lazy part failed') {
-    window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
   } else {
     window.dispatchEvent(new CustomEvent(codeLoadFailedEvent, { detail: new TypeError('Failed to fetch') }));
   }
@@ -55,9 +53,9 @@ describe('followNewVersions', () => {
       after: ['hide'],
     },
     {
-      what: 'a lazy part that failed: once hidden',
+      what: 'code that failed to load on a first visit: once hidden',
       controlled: false,
-      before: ['lazy part failed'],
+      before: ['code failed'],
       after: ['hide'],
     },
     {
@@ -69,7 +67,7 @@ describe('followNewVersions', () => {
     {
       what: 'both signs: once only',
       controlled: true,
-      before: ['lazy part failed', 'new worker'],
+      before: ['code failed', 'new worker'],
       after: ['hide', 'show', 'hide', 'new worker'],
     },
   ] satisfies { what: string; controlled: boolean; before: Step[]; after: Step[] }[])(
@@ -96,7 +94,7 @@ describe('followNewVersions', () => {
     (['hide', 'show', 'hide'] as const).forEach(take);
     expect(asked).toHaveBeenCalledTimes(1);
     // The same missing code, tried again in view, fails again: the next time out of sight, the server is asked again.
-    (['show', 'code failed', 'lazy part failed', 'hide'] as const).forEach(take);
+    (['show', 'code failed', 'code failed', 'hide'] as const).forEach(take);
     await expect.poll(() => asked.mock.calls.length).toBe(2);
     expect(reload).not.toHaveBeenCalled();
   });

@@ -61,7 +61,6 @@ export function followNewVersions({
 
   document.addEventListener('visibilitychange', () => void moveIfHidden());
   window.addEventListener(codeLoadFailedEvent, () => moveWhenHidden(askServer));
-  window.addEventListener('vite:preloadError', () => moveWhenHidden(askServer));
   // Missing outside secure contexts, such as plain http on the local network.
   if (!('serviceWorker' in navigator)) return;
   let controlled = navigator.serviceWorker.controller !== null;
