@@ -35,7 +35,7 @@ describe('namedTokens', () => {
 });
 
 describe('withoutUnsetTokens', () => {
-  const named = new Set(['--md-icon-button-icon-color']);
+  const named = new Set(['--md-icon-button-icon-color', '--md-ref-typeface-plain']);
 
   it.each([
     {
@@ -49,10 +49,15 @@ describe('withoutUnsetTokens', () => {
       trimmed: 'a{font:Roboto, sans-serif;inset:calc(-1*2px)}',
     },
     {
-      what: 'a token that is set, a role, a reference and a token without a fallback stay',
+      what: 'a token that is set, a colour role, a reference that is set and a token without a fallback stay',
       css: 'a{color:var(--md-icon-button-icon-color, red);fill:var(--md-sys-color-primary, #fff);font:var(--md-ref-typeface-plain, serif);b:var(--md-x)}',
       trimmed:
         'a{color:var(--md-icon-button-icon-color, red);fill:var(--md-sys-color-primary, #fff);font:var(--md-ref-typeface-plain, serif);b:var(--md-x)}',
+    },
+    {
+      what: 'a shape, a type scale and a typeface that nothing sets give way to their fallbacks',
+      css: 'a{border-radius:var(--md-sys-shape-corner-full, 9999px);font:var(--md-sys-typescale-body-large-font, var(--md-ref-typeface-brand, Roboto))}',
+      trimmed: 'a{border-radius:9999px;font:Roboto}',
     },
     {
       what: 'a set token inside an unset one stays, with its own fallback',

@@ -17,8 +17,10 @@ export function namedTokens(texts: Iterable<string>): Set<string> {
 
 /**
  * Replaces each `var(--md-token, fallback)` whose token nothing sets by its
- * fallback, which is what it always computes to. Roles and references
- * (`--md-sys-…`, `--md-ref-…`) and tokens without a fallback stay.
+ * fallback, which is what it always computes to: component tokens, and the
+ * system's shapes, type scale and typefaces alike. Colour roles
+ * (`--md-sys-color-…`), which the theme writes from its scheme by name, and
+ * tokens without a fallback stay.
  */
 export function withoutUnsetTokens(css: string, named: ReadonlySet<string>): string {
   let out = '';
@@ -26,7 +28,7 @@ export function withoutUnsetTokens(css: string, named: ReadonlySet<string>): str
   const use = /var\((--md-[\w-]+),\s*/g;
   for (let match = use.exec(css); match; match = use.exec(css)) {
     const name = match[1]!;
-    if (named.has(name) || /^--md-(sys|ref)-/.test(name)) continue;
+    if (named.has(name) || name.startsWith('--md-sys-color-')) continue;
     const close = closingParenthesis(css, use.lastIndex);
     if (close === undefined) break;
     out += css.slice(from, match.index) + withoutUnsetTokens(css.slice(use.lastIndex, close), named);
