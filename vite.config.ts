@@ -8,12 +8,12 @@ import { prebundledDependencies } from './scripts/build/prebundled-dependencies.
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
 import { plainDynamicImports } from './scripts/build/plain-dynamic-imports-plugin.ts';
-import { plotStaticsTrimmed } from './scripts/build/plot-statics-plugin.ts';
 import { scriptIntegrity } from './scripts/build/script-integrity-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { staticHost } from './scripts/build/static-host-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
 import { unsetTokenFallbacks } from './scripts/build/unset-tokens-plugin.ts';
+import { unusedPartsDropped } from './scripts/build/unused-parts-plugin.ts';
 import { apiBaseUrlSetting, validateApiBaseUrl } from './scripts/build/api-base-url.ts';
 import { orExit } from './scripts/command.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
@@ -71,7 +71,7 @@ export default defineConfig(({ command, mode }) => {
       minifiedStyles(),
       firstScreenAtBuildTime(),
       plainDynamicImports(),
-      plotStaticsTrimmed(),
+      unusedPartsDropped(),
       scriptIntegrity(),
       securityPolicy(apiBaseUrl),
       apiPreconnect(apiBaseUrl),
