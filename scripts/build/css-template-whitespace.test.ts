@@ -25,6 +25,12 @@ describe('collapseCssTemplates', () => {
       collapsed: 'css`:host{${unsafeCSS(themeFor({ dark: true }))} color:red}`',
     },
     {
+      what: 'a tag parted from its template by a blank, as Material writes its sheets',
+      code: 'export const styles = css `:host{--_a: var(--md-x, 4px);transition:cubic-bezier(0.2, 0, 0, 1)}`;',
+      collapsed:
+        'export const styles = css `:host{--_a:var(--md-x,4px);transition:cubic-bezier(0.2,0,0,1)}`;',
+    },
+    {
       what: 'other templates, and a tag named in a comment, are left as written',
       code: '// the `css` templates\nhtml`<p>  a  </p>`; mycss`  a  `; x.css`  b  `',
       collapsed: '// the `css` templates\nhtml`<p>  a  </p>`; mycss`  a  `; x.css`  b  `',

@@ -1,13 +1,14 @@
 /**
- * Collapses comments and whitespace in the app's `css` templates that hold
+ * Collapses comments and whitespace in `css` templates: the app's that hold
  * interpolations in declaration or value position, which the HTML/CSS literal
- * minifier leaves as written. Only the literal text between interpolations
+ * minifier leaves as written, and Material's, minified but for the blanks
+ * after custom property names and in lists. Only the literal text between interpolations
  * changes, and the template's ends are trimmed. A template whose interpolation
  * holds a nested template literal is left as written, and so is the rest of
  * the module after it.
  */
 export function collapseCssTemplates(code: string): string {
-  const tag = /(?<![\w$.`])css`/g;
+  const tag = /(?<![\w$.`])css\s*`/g;
   let out = '';
   let from = 0;
   for (let match = tag.exec(code); match; match = tag.exec(code)) {
