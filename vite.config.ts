@@ -8,6 +8,7 @@ import { prebundledDependencies } from './scripts/build/prebundled-dependencies.
 import { installableApp } from './scripts/build/installable-app-plugin.ts';
 import { minifiedStyles } from './scripts/build/minified-styles-plugin.ts';
 import { plainDynamicImports } from './scripts/build/plain-dynamic-imports-plugin.ts';
+import { shortPrivateProperties } from './scripts/build/private-properties-plugin.ts';
 import { scriptIntegrity } from './scripts/build/script-integrity-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { staticHost } from './scripts/build/static-host-plugin.ts';
@@ -68,6 +69,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       themeAtBuildTime(),
       unsetTokenFallbacks(),
+      shortPrivateProperties(),
       minifiedStyles(),
       firstScreenAtBuildTime(),
       plainDynamicImports(),

@@ -5,14 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { filesUnder, namedTokens, withoutUnsetTokens } from './unset-tokens.ts';
 
 describe('filesUnder', () => {
-  it('reads the files with the endings, at any depth, and passes over a folder named like one', async () => {
+  it('reads the files with the endings but the skipped ones, at any depth, and passes over a folder named like one', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'files-under-'));
     try {
       await mkdir(join(folder, 'deep', '__screenshots__', 'card.browser.test.ts'), { recursive: true });
       await writeFile(join(folder, 'top.ts'), 'top');
       await writeFile(join(folder, 'deep', 'inner.ts'), 'inner');
+      await writeFile(join(folder, 'deep', 'inner.d.ts'), 'declared');
       await writeFile(join(folder, 'deep', 'picture.png'), 'png');
-      expect(filesUnder(folder, ['.ts']).sort()).toEqual(['inner', 'top']);
+      expect(filesUnder(folder, ['.ts'], ['.d.ts']).sort()).toEqual(['inner', 'top']);
     } finally {
       await rm(folder, { recursive: true });
     }

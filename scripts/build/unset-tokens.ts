@@ -47,12 +47,17 @@ function closingParenthesis(css: string, from: number): number | undefined {
 }
 
 /**
- * The text of every file under `folder` whose name ends in one of `endings`;
- * folders are passed over, even one so named (a failed browser test leaves
- * its pictures in a folder named after its file).
+ * The text of every file under `folder` whose name ends in one of `endings`
+ * and in none of `skipped`; folders are passed over, even one so named (a
+ * failed browser test leaves its pictures in a folder named after its file).
  */
-export function filesUnder(folder: string, endings: readonly string[]): string[] {
+export function filesUnder(
+  folder: string,
+  endings: readonly string[],
+  skipped: readonly string[] = [],
+): string[] {
+  const endsIn = (name: string, list: readonly string[]) => list.some((ending) => name.endsWith(ending));
   return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && endings.some((ending) => entry.name.endsWith(ending)))
+    .filter((entry) => entry.isFile() && endsIn(entry.name, endings) && !endsIn(entry.name, skipped))
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }
