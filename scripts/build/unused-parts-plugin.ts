@@ -6,6 +6,8 @@ export function unusedPartsDropped(): Plugin {
   return {
     name: 'ruvo-unused-parts-dropped',
     apply: 'build',
+    // Style sheets as written, before they become modules.
+    enforce: 'pre',
     transform(code, id) {
       const trimmed = withoutUnusedParts(code, id);
       return trimmed === undefined ? undefined : { code: trimmed, map: null };

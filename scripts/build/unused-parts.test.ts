@@ -20,6 +20,13 @@ describe('withoutUnusedParts', () => {
     );
   });
 
+  it('trims a module asked for with a query, as a style sheet imported inline is', () => {
+    const part = { file: 'a/b.css', statement: '.b-legend {margin: auto;}' };
+    expect(withoutUnusedParts('.b {}.b-legend {margin: auto;}', `${idOf('a/b.css')}?inline`, [part])).toBe(
+      '.b {}',
+    );
+  });
+
   it('leaves every other module alone, one of the same name in another package too', () => {
     const part = { file: 'a/b.js', statement: 'b.extra = extra;\n' };
     expect(withoutUnusedParts('b.extra = extra;\n', idOf('c/a/b.js'), [part])).toBeUndefined();

@@ -1,4 +1,4 @@
-/** A statement of a package's module that reaches only code the app never runs. */
+/** A statement or a rule of a package's module that reaches only code, or styles only elements, the app never has. */
 export interface UnusedPart {
   /** The module, as a path under node_modules/. */
   readonly file: string;
@@ -18,6 +18,24 @@ export const unusedParts: readonly UnusedPart[] = [
     '\t(paths.bars    = bars);\n',
     '\t(paths.spline  = monotoneCubic);\n',
   ].map((statement) => ({ file: uplot, statement })),
+  // uPlot's rules for the title, the legend and the selection box: the plots
+  // have no title and show neither of the others, so none of them is drawn.
+  ...[
+    '.u-title {text-align: center;font-size: 18px;font-weight: bold;}',
+    '.u-legend {font-size: 14px;margin: auto;text-align: center;}',
+    '.u-inline {display: block;}',
+    '.u-inline * {display: inline-block;}',
+    '.u-inline tr {margin-right: 16px;}',
+    '.u-legend th {font-weight: 600;}',
+    '.u-legend th > * {vertical-align: middle;display: inline-block;}',
+    '.u-legend .u-marker {width: 1em;height: 1em;margin-right: 4px;background-clip: padding-box !important;}',
+    '.u-inline.u-live th::after {content: ":";vertical-align: middle;}',
+    '.u-inline:not(.u-live) .u-value {display: none;}',
+    '.u-series > * {padding: 4px;}',
+    '.u-series th {cursor: pointer;}',
+    '.u-legend .u-off > * {opacity: 0.3;}',
+    '.u-select {background: rgba(0,0,0,0.07);position: absolute;pointer-events: none;}',
+  ].map((statement) => ({ file: 'uplot/dist/uPlot.min.css', statement })),
   // The navigation tab defines Material's badge, which it draws only for a tab
   // that shows one; no tab of the app does.
   {
@@ -27,8 +45,8 @@ export const unusedParts: readonly UnusedPart[] = [
 ];
 
 /**
- * The module `id` without the unused parts of it in `parts`, or undefined for a
- * module that has none. A part that the module no longer has stops the build:
+ * The module `id` (a query after it aside) without the unused parts of it in
+ * `parts`, or undefined for a module that has none. A part that the module no longer has stops the build:
  * a new version of the package needs its parts looked at again.
  */
 export function withoutUnusedParts(
@@ -36,7 +54,8 @@ export function withoutUnusedParts(
   id: string,
   parts: readonly UnusedPart[] = unusedParts,
 ): string | undefined {
-  const own = parts.filter(({ file }) => id.endsWith(`/node_modules/${file}`));
+  const path = id.replace(/\?.*/, '');
+  const own = parts.filter(({ file }) => path.endsWith(`/node_modules/${file}`));
   if (own.length === 0) return undefined;
   return own.reduce((trimmed, { file, statement }) => {
     if (!trimmed.includes(statement))
