@@ -6,11 +6,11 @@ export const firstLoadBudgetBytes = 10 * 1024;
 /** Every JS, CSS and font file of the build that the page may load, gzip: at most 82 KB, aiming at 80. */
 export const shippedBudgetBytes = 82 * 1024;
 /**
- * What the build ships today, over that budget since the session history and the first script came:
- * the end-to-end check holds the build to it, so that nothing grows further while the bench reports
- * the budget as missed. Lower it with every saving; drop it once the budget is met again.
+ * What the build ships today, rounded up to the aim: the end-to-end check holds the build to it, so
+ * that the code does not creep back towards the budget unseen. Lower it with every saving; raise it
+ * only for code that is worth its bytes, and never past the budget.
  */
-export const shippedCeilingBytes = 86 * 1024;
+export const shippedCeilingBytes = 80 * 1024;
 /** Paint times as ratios to the bare page's, per pair of loads. */
 export const loadBudgetRatios = { heading: 1.3, voltage: 2.3 } as const;
 /** Records redraws, in ms; identical data in the app's own time, the bench's look at the cards apart. */
