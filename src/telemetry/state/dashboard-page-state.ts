@@ -8,7 +8,7 @@ import { lastSeenText } from '../values/monitor-texts.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
 import { browserClocks, ReadingAge, type Clocks } from './reading-age.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from '../values/reading.ts';
-import { keepKnownReadings, sameReading } from './reading-identity.ts';
+import { keepKnownReadings, releaseReadingKeys, sameReading } from './reading-identity.ts';
 import { bounded, simulatorBounds } from '../values/simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from '../api/telemetry-api.ts';
 import { takeEarlyTelemetry } from '../api/early-telemetry.ts';
@@ -246,7 +246,9 @@ export class DashboardPageState implements ReactiveController {
 
   /** Readings alike to those on screen are kept as those, so that each one's drawing and date are made once. */
   set _history(readings: readonly JsonObject[]) {
-    this.history = keepKnownReadings(this.history, readings);
+    const previous = this.history;
+    this.history = keepKnownReadings(previous, readings);
+    if (this.history !== previous) releaseReadingKeys(previous, this.history);
   }
 
   /** The readings of the chart's range, oldest first, as it draws them; the same object while they are the same. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../api/json.ts';
-import { keepKnownReadings, readingKey, sameReading, sameReadings } from './reading-identity.ts';
+import {
+  keepKnownReadings,
+  readingKey,
+  releaseReadingKeys,
+  sameReading,
+  sameReadings,
+} from './reading-identity.ts';
 
 const reading = { voltage_v: 12.1, bulb_on: true, received_at: '2026-01-05T08:00:00Z' };
 
@@ -51,6 +57,14 @@ describe('readingKey', () => {
     expect(readingKey(reading)).toBe(readingKey(reading));
     expect(readingKey(copy)).not.toBe(readingKey(reading));
     expect(readingKey(nested(20_000))).not.toBe(readingKey(nested(20_000)));
+  });
+
+  it('is let go for the readings a history no longer holds, and kept for the others', () => {
+    const [stays, leaves] = [{ ...reading }, { ...reading, bulb_on: false }];
+    const before = [readingKey(stays), readingKey(leaves)];
+    releaseReadingKeys([stays, leaves], [stays]);
+    expect(readingKey(stays)).toBe(before[0]);
+    expect(readingKey(leaves)).not.toBe(before[1]);
   });
 });
 

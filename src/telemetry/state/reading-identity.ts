@@ -17,6 +17,16 @@ export function readingKey(reading: JsonObject): string {
   return key;
 }
 
+/**
+ * Lets go of the keys of the readings of `previous` that `next` no longer
+ * holds: a reading kept on for the chart long after it left the list would
+ * otherwise keep its key as long.
+ */
+export function releaseReadingKeys(previous: readonly JsonObject[], next: readonly JsonObject[]): void {
+  const kept = new Set(next);
+  for (const reading of previous) if (!kept.has(reading)) keys.delete(reading);
+}
+
 /** Members compared one by one, without writing out the usual flat reading. */
 function sameMember(a: unknown, b: unknown): boolean {
   if (a === b) return true;
