@@ -14,6 +14,7 @@ import {
   test,
 } from './fixtures.ts';
 import { e2ePorts } from './ports.ts';
+import { figureSpills } from './figure-spills.ts';
 
 /** The first screen as the build wrote it: the same on every load, before any script. */
 async function expectFirstScreen(page: Page): Promise<void> {
@@ -69,22 +70,6 @@ test.describe('first screen without script', () => {
     expect(head.filter((element) => element === 'policy')).toHaveLength(1);
   });
 });
-
-/** Each figure's drawn text against its box, on the shown tab: how far it spills on either side. */
-function figureSpills() {
-  const root = document
-    .querySelector('ruvo-app')!
-    .shadowRoot!.querySelector('ruvo-dashboard-page')!.shadowRoot!;
-  return [...root.querySelectorAll('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage)')].map((box) => {
-    const drawn = document.createRange();
-    drawn.selectNodeContents(box.querySelector('.fit-line')!);
-    const [text, room] = [drawn.getBoundingClientRect(), box.getBoundingClientRect()];
-    return {
-      text: box.textContent,
-      spill: Math.max(room.left - text.left, text.right - room.right),
-    };
-  });
-}
 
 test.describe('first screen without script, at phone widths', () => {
   test.use({ javaScriptEnabled: false });

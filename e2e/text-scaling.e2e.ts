@@ -10,6 +10,7 @@ import {
   type TextScaling,
 } from './fixtures.ts';
 import { drawnTexts } from './drawn-texts.ts';
+import { figureSpills } from './figure-spills.ts';
 
 /** The elements, shadow roots included, that cut their text with an ellipsis: by one line or by a line clamp. */
 function ellipsisCuts(): string[] {
@@ -115,4 +116,35 @@ for (const { width, height } of screens) {
         ).toEqual(byRoot[tab].texts.map(({ text, size }) => `${text} ${size.toFixed(1)}`));
     });
   });
+}
+
+// The widest figures a card shows: the energy of the shortest time that leaves no zero, a cost in the millions.
+const longFigures = [
+  { onSeconds: 500, figure: '0.000694 kWh' },
+  { onSeconds: 2_962_962_924, figure: '$1234567.89 CLP' },
+];
+const textSizes: { textSize: number; way: TextScaling }[] = [
+  { textSize: 100, way: 'font-size' },
+  ...ways.map((way) => ({ textSize: 200, way })),
+];
+
+for (const width of [320, 412]) {
+  for (const { textSize, way } of textSizes) {
+    test.describe(`${width} px wide, text at ${textSize} %${textSize === 100 ? '' : ` by ${way}`}`, () => {
+      test.use({ viewport: { width, height: 915 } });
+
+      test('the widest figures are drawn whole, on one line, inside their boxes', async ({ page, demo }) => {
+        await scaleText(page, textSize, way);
+        for (const { onSeconds, figure } of longFigures) {
+          await demo.script({ latest: reading({ on_seconds: onSeconds }), history: [] });
+          await openApp(page);
+          await expect(page.locator('.kpi-value').filter({ hasText: figure })).toHaveCount(1);
+          for (const { text, spill, lines } of await page.evaluate(figureSpills)) {
+            expect(spill, text!).toBeLessThanOrEqual(0.5);
+            expect(lines, text!).toBe(1);
+          }
+        }
+      });
+    });
+  }
 }

@@ -14,7 +14,9 @@ const fitted = (text: string, className: string) =>
  * without script shows it fitted and the app's takeover changes no size: a
  * hidden copy makes a grid track as wide as the text's natural line, a
  * container on that track measures it, and the shown line takes the ratio of
- * the room to that width.
+ * the room to that width. The room is the width of the nearest `fitRoom`
+ * around it, which the text spans: one container measures it for every
+ * fitted text of a card.
  */
 export const fitText = (text: string, className: string) => fitted(text, className);
 
@@ -24,18 +26,24 @@ export const fitText = (text: string, className: string) => fitted(text, classNa
  */
 export const fitWords = (text: string, className: string) => fitted(text, `fit-words ${className}`);
 
+/** The class of the box whose content width is the room of the fitted texts in it. */
+export const fitRoom = 'fit-room';
+
 export const fitTextStyles = css`
+  /* Its size is its own, never its texts' natural width. */
+  .fit-room {
+    container-type: inline-size;
+  }
   /* The clip keeps the natural copy's width out of the scroller's. */
   .fit-text {
     display: block;
     min-width: 0;
-    container-type: inline-size;
     overflow-x: clip;
   }
   .fit-track {
     display: grid;
     width: max-content;
-    /* The room, measured here and carried down as a length (registered-properties.ts). */
+    /* The room, measured on the fit-room and carried down as a length (registered-properties.ts). */
     --ruvo-fit-room: 100cqi;
   }
   .fit-natural,

@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { fitText, fitTextStyles, fitWords } from './fit-text.ts';
+import { fitRoom, fitText, fitTextStyles, fitWords } from './fit-text.ts';
 import { panel, panelStyles } from './panel.ts';
 
 export type KpiColor = 'accent' | 'white';
@@ -12,7 +12,7 @@ export const kpiCard = (title: string, value: string, caption: string, valueColo
       <dd class="kpi-value-box">${fitText(value, `kpi-value ${valueColor}`)}</dd>
       <dd class="kpi-caption">${fitWords(caption, '')}</dd>
     </dl>`,
-    'kpi',
+    `kpi ${fitRoom}`,
   );
 
 export const kpiCardStyles = [

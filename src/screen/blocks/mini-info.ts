@@ -1,12 +1,12 @@
 import { css, html } from 'lit';
-import { fitTextStyles, fitWords } from './fit-text.ts';
+import { fitRoom, fitTextStyles, fitWords } from './fit-text.ts';
 
 /**
  * A small bordered box: a label above a one-line value, read as a term and its
  * definition. The value may come from the API, so it cannot reorder what stands beside it.
  */
 export const miniInfo = (label: string, value: string) =>
-  html`<dl class="mini-info">
+  html`<dl class="mini-info ${fitRoom}">
     <dt class="mini-label">${fitWords(label, '')}</dt>
     <dd class="mini-value"><bdi>${value}</bdi></dd>
   </dl>`;

@@ -802,6 +802,21 @@ describe('DashboardPageState chart ranges', () => {
     expect(numbersOf(state._history)).toEqual(Array.from({ length: 100 }, (_, i) => 820 - i));
   });
 
+  it('keeps the readings it holds as the same objects when a refresh brings them again', async () => {
+    const { state, answer } = setUp();
+    answer(upTo(10));
+    state.initState();
+    await settle();
+    const before = state._history;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._history).toBe(before);
+    answer(upTo(11));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(numbersOf(state._history)).toEqual(Array.from({ length: 12 }, (_, i) => 11 - i));
+    expect(state._history.slice(1)).toEqual(before);
+    state._history.slice(1).forEach((held, index) => expect(held).toBe(before[index]));
+  });
+
   it('redraws for a range chosen, and keeps the chart series the same object until its range or its readings change', async () => {
     const { state, host, answer } = setUp();
     answer(upTo(10));

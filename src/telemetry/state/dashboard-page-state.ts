@@ -8,7 +8,7 @@ import { lastSeenText } from '../values/monitor-texts.ts';
 import { pageLifecycle, type PageLifecycle } from './page-lifecycle.ts';
 import { browserClocks, ReadingAge, type Clocks } from './reading-age.ts';
 import { lampOnOf, onSecondsOf, receivedAtOf, voltageOf } from '../values/reading.ts';
-import { sameReading, sameReadings } from './reading-identity.ts';
+import { keepKnownReadings, releaseReadingKeys, sameReading } from './reading-identity.ts';
 import { bounded, simulatorBounds } from '../values/simulation.ts';
 import { browserGet, fetchTelemetry, type HttpGet } from '../api/telemetry-api.ts';
 import { takeEarlyTelemetry } from '../api/early-telemetry.ts';
@@ -196,9 +196,7 @@ export class DashboardPageState implements ReactiveController {
         this._health = telemetry.health;
         this._latest = telemetry.latest;
         this._history = telemetry.history;
-        this._sessionHistory.add(
-          telemetry.latest === null ? telemetry.history : [...telemetry.history, telemetry.latest],
-        );
+        this._sessionHistory.add(this._latest === null ? this._history : [...this._history, this._latest]);
         this._error = null;
         this._loading = false;
         this._lastSuccess = this.clocks.monotonic();
@@ -246,8 +244,11 @@ export class DashboardPageState implements ReactiveController {
     return this.history;
   }
 
+  /** Readings alike to those on screen are kept as those, so that each one's drawing and date are made once. */
   set _history(readings: readonly JsonObject[]) {
-    if (!sameReadings(this.history, readings)) this.history = readings;
+    const previous = this.history;
+    this.history = keepKnownReadings(previous, readings);
+    if (this.history !== previous) releaseReadingKeys(previous, this.history);
   }
 
   /** The readings of the chart's range, oldest first, as it draws them; the same object while they are the same. */

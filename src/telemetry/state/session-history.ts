@@ -1,6 +1,6 @@
 import type { JsonObject } from '../api/json.ts';
 import { pointOf, type VoltageSeries } from '../values/voltage-series.ts';
-import { readingKey } from './reading-identity.ts';
+import { sameReading } from './reading-identity.ts';
 
 /** What the session keeps at most: a day back from its newest reading, and this many readings. */
 export const sessionBounds = { seconds: 86_400, readings: 20_000 } as const;
@@ -20,8 +20,8 @@ function countBefore(times: readonly number[], time: number, orAt: boolean): num
 const indexAfter = (times: readonly number[], time: number) => countBefore(times, time, true);
 
 /**
- * Every dated reading seen while the app is open, once each by its JSON
- * text (as the records list keys them), in time order (the order they were
+ * Every dated reading seen while the app is open, once each (alike readings
+ * count as one), in time order (the order they were
  * listed in among equal times), within `sessionBounds`: the oldest go first.
  * Readings are kept with their point on the chart, worked out once.
  */
@@ -29,7 +29,8 @@ export class SessionHistory {
   /** Counts the changes, so that a view can tell a changed history at a glance. */
   revision = 0;
   readonly #readings: JsonObject[] = [];
-  readonly #seen = new Set<string>();
+  /** The readings held, to know them again at a glance when they come back as the same objects. */
+  readonly #held = new WeakSet<JsonObject>();
   /** Seconds since the epoch, ascending. */
   readonly #times: number[] = [];
   /** NaN for a reading shared but not drawn. */
@@ -78,6 +79,7 @@ export class SessionHistory {
   }
 
   #insert(reading: JsonObject): boolean {
+    if (this.#held.has(reading)) return false;
     const point = pointOf(reading);
     if (point === null) return false;
     const { time, volts, on } = point;
@@ -85,10 +87,11 @@ export class SessionHistory {
     // Past the bound already: taking it in would only drop it again at every refresh.
     if (newest !== null && time < newest - sessionBounds.seconds) return false;
     if (this.#times.length >= sessionBounds.readings && time < this.#times[0]) return false;
-    const key = readingKey(reading);
-    if (this.#seen.has(key)) return false;
     const at = indexAfter(this.#times, time);
-    this.#seen.add(key);
+    // An alike reading has the same time: only those of that instant are compared.
+    for (let i = countBefore(this.#times, time, false); i < at; i++)
+      if (sameReading(this.#readings[i], reading)) return false;
+    this.#held.add(reading);
     this.#readings.splice(at, 0, reading);
     this.#times.splice(at, 0, time);
     this.#volts.splice(at, 0, volts);
@@ -101,8 +104,7 @@ export class SessionHistory {
     const from = this.newest! - sessionBounds.seconds;
     const old = Math.max(this.#times.length - sessionBounds.readings, countBefore(this.#times, from, false));
     if (old <= 0) return;
-    // Each reading's key is kept with it, so that it costs nothing to look up again.
-    for (const reading of this.#readings.splice(0, old)) this.#seen.delete(readingKey(reading));
+    for (const reading of this.#readings.splice(0, old)) this.#held.delete(reading);
     this.#times.splice(0, old);
     this.#on.splice(0, old);
     this.#undrawable -= this.#volts.splice(0, old).filter(Number.isNaN).length;

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DashboardPageState } from '../state/dashboard-page-state.ts';
 import type { JsonObject } from '../api/json.ts';
+import { parseDateTime } from './date-time.ts';
+import { receivedAtOf, receivedTimeOf } from './reading.ts';
+
+vi.mock('./date-time.ts', async (original) => {
+  const parse = (await original<typeof import('./date-time.ts')>()).parseDateTime;
+  return { parseDateTime: vi.fn(parse) };
+});
 
 function stateWith(latest: JsonObject | null) {
   const state = new DashboardPageState(
@@ -55,5 +62,21 @@ describe('values derived from the latest reading', () => {
     [{ received_at: '2025-03-05 10:04' }, 'Actualizado 10:04:00'],
   ])('last seen for %j is %s', (latest, text) => {
     expect(stateWith(latest)._lastSeen).toBe(text);
+  });
+});
+
+describe("a reading's date", () => {
+  it.each([
+    { case: 'a date', received_at: '2025-03-05T10:04:09Z', time: Date.UTC(2025, 2, 5, 10, 4, 9) },
+    { case: 'no date', received_at: 'ayer', time: null },
+  ])('is read once however often it is asked for: $case', ({ received_at, time }) => {
+    const reading = { received_at };
+    vi.mocked(parseDateTime).mockClear();
+    expect([receivedTimeOf(reading), receivedTimeOf(reading)]).toEqual([time, time]);
+    expect(receivedAtOf(reading)?.getTime() ?? null).toBe(time);
+    expect(parseDateTime).toHaveBeenCalledTimes(1);
+    // A date handed out is the caller's own: changing it changes no other.
+    receivedAtOf(reading)?.setTime(0);
+    expect(receivedTimeOf(reading)).toBe(time);
   });
 });

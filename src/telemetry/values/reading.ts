@@ -21,7 +21,21 @@ export function textMember(reading: JsonObject, key: string): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
 
+// A decoded reading is never changed, so its date is read once however often it is drawn.
+const receivedTimes = new WeakMap<JsonObject, number | null>();
+
+/** When the API received the reading, in ms since the epoch, or null when that is not known. */
+export function receivedTimeOf(reading: JsonObject): number | null {
+  let time = receivedTimes.get(reading);
+  if (time === undefined) {
+    time = parseDateTime(textMember(reading, 'received_at') ?? '')?.getTime() ?? null;
+    receivedTimes.set(reading, time);
+  }
+  return time;
+}
+
 /** When the API received the reading, or null when that is not known. */
 export function receivedAtOf(reading: JsonObject): Date | null {
-  return parseDateTime(textMember(reading, 'received_at') ?? '');
+  const time = receivedTimeOf(reading);
+  return time === null ? null : new Date(time);
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../api/json.ts';
-import { lampOnOf, receivedAtOf } from './reading.ts';
+import { lampOnOf, receivedTimeOf } from './reading.ts';
 
 /** The drawable readings of a history, oldest first, as the voltage chart takes them. */
 export interface VoltageSeries {
@@ -21,11 +21,11 @@ export interface Point {
 
 /** A reading's point, or null when its "received_at" does not parse. */
 export function pointOf(reading: JsonObject): Point | null {
-  const receivedAt = receivedAtOf(reading);
-  if (receivedAt === null) return null;
+  const receivedTime = receivedTimeOf(reading);
+  if (receivedTime === null) return null;
   const volts = reading.voltage_v;
   return {
-    time: receivedAt.getTime() / 1000,
+    time: receivedTime / 1000,
     volts: typeof volts === 'number' && Number.isFinite(volts) ? volts : NaN,
     on: lampOnOf(reading),
   };

@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { monitorTexts, type MonitorTexts } from '../../../telemetry/values/monitor-texts.ts';
-import { fitText, fitTextStyles } from '../../blocks/fit-text.ts';
+import { fitRoom, fitText, fitTextStyles } from '../../blocks/fit-text.ts';
 import { retryButton, retryButtonStyles } from '../../blocks/retry-button.ts';
 import { kpiCard, kpiCardStyles } from '../../blocks/kpi-card.ts';
 import { miniInfo, miniInfoStyles } from '../../blocks/mini-info.ts';
@@ -39,7 +39,7 @@ const readingPanel = (texts: MonitorTexts, lastKnownValue: boolean) =>
         ${miniInfo('Potencia estimada', texts.power)} ${miniInfo('Dispositivo', texts.device)}
       </div>
       <p class="reading-sentence">${texts.sentence}</p>`,
-    'reading',
+    `reading ${fitRoom}`,
   );
 
 /** The latest reading with its four estimated figures; drawn again only when what it shows changed. */
