@@ -4,12 +4,12 @@ import { loadFailure } from '../code-loading/load-failure.ts';
 import { ObserveWhileConnected } from '../lifecycle/observe-while-connected.ts';
 import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
-import type { VoltageSeries } from '../../telemetry/values/voltage-series.ts';
+import { voltageSeries, type VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotInView } from './plot-in-view.ts';
 import type { PlotLook, PlotSize } from './voltage-plot.ts';
 import { loadPlotCode } from '../code-loading/plot-code.ts';
 
-const emptySeries: VoltageSeries = { times: [], volts: [], on: [] };
+const emptySeries = voltageSeries([]);
 
 /**
  * The voltage of `series` over time, drawn by uPlot, with a readout above

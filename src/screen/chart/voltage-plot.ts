@@ -2,9 +2,23 @@
 import uPlot from 'uplot';
 import plotCss from 'uplot/dist/uPlot.min.css?inline';
 import { mergedBands } from './pixel-bands.ts';
-import { lampOnStretches, type Stretch } from '../../telemetry/values/lamp-on-stretches.ts';
-import { lineBreak, plotPoints } from '../../telemetry/values/plot-decimation.ts';
-import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
+import {
+  lampOnFold,
+  lampOnStretchesOf,
+  type LampOn,
+  type Stretch,
+} from '../../telemetry/values/lamp-on-stretches.ts';
+import {
+  columnExtremes,
+  columnFold,
+  columnWidth,
+  gapsOf,
+  lineBreak,
+  pointsOf,
+  type Column,
+  type PlotPoint,
+} from '../../telemetry/values/plot-decimation.ts';
+import { FollowedFold, type SeriesFold } from '../../telemetry/values/series-fold.ts';
 import {
   readingLabel,
   timeStyleOf,
@@ -73,20 +87,7 @@ interface Drawing {
   readonly gaps: readonly Stretch[];
   readonly style: TimeStyle;
   readonly loneInstant: boolean;
-}
-
-function drawingOf(series: VoltageSeries): Drawing {
-  const { times } = series;
-  const span = timeSpan(times);
-  return {
-    series,
-    span,
-    scale: voltScale(series.volts),
-    lampOn: lampOnStretches(series, span.to),
-    gaps: readingGaps(times),
-    style: timeStyleOf(series),
-    loneInstant: times[0] === times.at(-1),
-  };
+  readonly data: PlotData;
 }
 
 /**
@@ -95,17 +96,16 @@ function drawingOf(series: VoltageSeries): Drawing {
  */
 interface PlotData {
   readonly data: uPlot.AlignedData;
-  readonly readings: readonly (number | null)[];
+  readonly readings: readonly PlotPoint[];
   readonly lone: number[];
 }
 
-/**
- * The points drawn for a plot `columns` device pixels wide: many readings
- * as each column's extremes, and a break in the line in the middle of each gap.
- */
-function plotDataOf({ series, scale, span }: Drawing, columns: number): PlotData {
-  const { times, volts } = series;
-  const points = plotPoints(times, volts, span, columns);
+/** The points drawn of `series`, and a break in the line in the middle of each gap. */
+function plotDataOf(
+  { times, volts }: VoltageSeries,
+  points: readonly PlotPoint[],
+  scale: VoltScale,
+): PlotData {
   const x: number[] = [];
   const y: (number | null)[] = [];
   const lone: number[] = [];
@@ -122,6 +122,42 @@ function plotDataOf({ series, scale, span }: Drawing, columns: number): PlotData
       lone.push(k);
   }
   return { data: [x, y], readings: points, lone };
+}
+
+/**
+ * How series draw on a plot of some width: their readings in columns of
+ * that width, and the lamp's stretches joined where they are under a pixel
+ * apart, each kept up to date as the session's readings come and go.
+ */
+class SeriesDrawings {
+  readonly #columns = new FollowedFold<Column[]>();
+  readonly #lampOn = new FollowedFold<LampOn>();
+  #width: number | null | undefined;
+  #folds: { columns: SeriesFold<Column[]>; lampOn: SeriesFold<LampOn> } | null = null;
+
+  drawingOf(series: VoltageSeries, pixels: number): Drawing {
+    const { times } = series;
+    const span = timeSpan(times);
+    const width = columnWidth(span, pixels, times.length);
+    // Joined stretches stay well within a pixel, whatever the rounding.
+    const joinWithin = width === null ? 0 : width / 2;
+    if (this.#folds === null || width !== this.#width) {
+      this.#width = width;
+      this.#folds = { columns: columnFold(width), lampOn: lampOnFold(joinWithin) };
+    }
+    const columns = this.#columns.follow(series, this.#folds.columns);
+    const scale = voltScale(columnExtremes(columns, series.volts));
+    return {
+      series,
+      span,
+      scale,
+      lampOn: lampOnStretchesOf(this.#lampOn.follow(series, this.#folds.lampOn), span.to, joinWithin),
+      gaps: gapsOf(columns, times),
+      style: timeStyleOf(series),
+      loneInstant: times[0] === times[times.length - 1],
+      data: plotDataOf(series, pointsOf(columns), scale),
+    };
+  }
 }
 
 // An unlaid plot has no columns: its readings go into one until it has a width.
@@ -143,9 +179,8 @@ function textMeasure(font: string): (text: string) => number {
 export class VoltagePlot {
   private readonly plot: uPlot;
   private drawing: Drawing;
+  readonly #drawings = new SeriesDrawings();
   #columns: number;
-  #lone: number[] = [];
-  #readings: readonly (number | null)[] = [];
   private picking = false;
   private resolveDrawn: (() => void) | null = null;
   /** Settles once the latest change is on the canvas. */
@@ -158,8 +193,8 @@ export class VoltagePlot {
     look: PlotLook,
     private readonly onReadout: (label: string) => void,
   ) {
-    this.drawing = drawingOf(series);
     this.#columns = columnsOf(size);
+    this.drawing = this.#drawings.drawingOf(series, this.#columns);
     const { fontSize } = look;
     const font = `${fontSize}px ${look.fontFamily}`;
     const widthOf = textMeasure(font);
@@ -225,8 +260,8 @@ export class VoltagePlot {
             stroke: look.line,
             width: 2,
             points: {
-              show: () => this.drawing.loneInstant || this.#lone.length > 0,
-              filter: () => (this.drawing.loneInstant ? null : this.#lone),
+              show: () => this.drawing.loneInstant || this.drawing.data.lone.length > 0,
+              filter: () => (this.drawing.loneInstant ? null : this.drawing.data.lone),
               size: 8,
               stroke: look.line,
               fill: look.line,
@@ -246,22 +281,23 @@ export class VoltagePlot {
               const index = u.cursor.idx;
               if (!this.picking || index === null || index === undefined) return;
               // In the middle of a gap, the reading before it.
-              this.readOut(this.#readings[index] ?? this.#readings[index - 1]!);
+              const { readings } = this.drawing.data;
+              this.readOut(readings[index] ?? readings[index - 1]!);
             },
           ],
         },
       },
-      this.#plotData(),
+      this.drawing.data.data,
       container,
     );
     this.readOutNewest();
   }
 
   setSeries(series: VoltageSeries): void {
-    this.drawing = drawingOf(series);
+    this.drawing = this.#drawings.drawingOf(series, this.#columns);
     this.expectDraw();
     // While a position is picked, the cursor reads out the reading now under it.
-    this.plot.setData(this.#plotData());
+    this.plot.setData(this.drawing.data.data);
     if (!this.picking) this.readOutNewest();
   }
 
@@ -270,9 +306,10 @@ export class VoltagePlot {
     this.expectDraw();
     // Readings decimated for the old width are drawn again for the new one.
     this.#columns = columnsOf(size);
+    this.drawing = this.#drawings.drawingOf(this.drawing.series, this.#columns);
     this.plot.batch(() => {
       this.plot.setSize(size);
-      this.plot.setData(this.#plotData());
+      this.plot.setData(this.drawing.data.data);
     });
   }
 
@@ -294,13 +331,6 @@ export class VoltagePlot {
   destroy(): void {
     this.plot.destroy();
     this.markDrawn();
-  }
-
-  #plotData(): uPlot.AlignedData {
-    const { data, readings, lone } = plotDataOf(this.drawing, this.#columns);
-    this.#readings = readings;
-    this.#lone = lone;
-    return data;
   }
 
   private readOut(index: number): void {

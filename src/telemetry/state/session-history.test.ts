@@ -65,7 +65,7 @@ describe('SessionHistory', () => {
     const session = new SessionHistory();
     const at = reading(0).received_at;
     session.add([reading(0), { voltage_v: 1, received_at: at }, { voltage_v: 2, received_at: at }]);
-    expect(session.seriesAfter(-Infinity).volts).toEqual([12, 1, 2]);
+    expect(Array.from(session.seriesAfter(-Infinity).volts)).toEqual([12, 1, 2]);
   });
 
   const day = sessionBounds.seconds;
@@ -126,10 +126,11 @@ describe('SessionHistory', () => {
       numbers.toReversed().map((n) => reading(n).received_at),
     );
     const drawn = numbers.filter((n) => n !== 2);
-    expect(session.seriesAfter(after)).toEqual({
+    const { times, volts, on } = session.seriesAfter(after);
+    expect({ times: Array.from(times), volts: Array.from(volts), on: Array.from(on) }).toEqual({
       times: drawn.map((n) => t0 + n),
       volts: drawn.map((n) => 12 + n / 1000),
-      on: drawn.map((n) => n % 2 === 0),
+      on: drawn.map((n) => (n % 2 === 0 ? 1 : 0)),
     });
   });
 });

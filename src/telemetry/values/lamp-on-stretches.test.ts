@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seriesOf } from '../../testing/series.ts';
 import { lampOnStretches } from './lamp-on-stretches.ts';
 
 const t0 = Date.UTC(2025, 2, 5, 10) / 1000;
@@ -38,7 +39,7 @@ describe('lampOnStretches', () => {
     // With a gap, the last reading comes 55 s after the one before it.
     const times = on.map((_, i) => t0 + i * 5 + (gap && i === on.length - 1 ? 50 : 0));
     const end = times.at(-1)! + 0.5;
-    expect(lampOnStretches({ times, volts: times.map(() => 12), on }, end)).toEqual(
+    expect(lampOnStretches(seriesOf({ times, on }), end)).toEqual(
       stretches.map(([from, to]) => ({ from: t0 + from, to: t0 + to })),
     );
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lineBreak, plotPoints } from './plot-decimation.ts';
+import { seriesOf } from '../../testing/series.ts';
+import { columnWidth, lineBreak, plotPoints } from './plot-decimation.ts';
 
 /** `count` readings a second apart from 0. */
 const everySecond = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -43,25 +44,31 @@ describe('plotPoints', () => {
     },
     {
       name: 'a gap inside a column: no column joins its ends',
-      times: [...everySecond(10), ...everySecond(10).map((t) => t + 30)],
-      values: [5, 1, 5, 5, 5, 5, 5, 5, 9, 5, 5, 5, 5, 0, 5, 5, 5, 5, 5, 8],
+      times: [...everySecond(10), ...everySecond(7).map((t) => t + 25)],
+      values: [5, 1, 5, 5, 5, 5, 5, 5, 9, 5, 5, 5, 5, 0, 5, 5, 8],
       columns: 1,
-      points: [0, 1, 8, 9, lineBreak, 10, 13, 19],
+      points: [0, 1, 8, 9, lineBreak, 10, 13, 16],
     },
   ])('$name', ({ times, values, columns, points }) => {
-    expect(plotPoints(times, values, { from: times[0], to: times.at(-1)! + 1 }, columns)).toEqual(points);
+    expect(
+      plotPoints(seriesOf({ times, volts: values }), { from: times[0], to: times.at(-1)! + 1 }, columns),
+    ).toEqual(points);
   });
 
-  it('draws 20,000 readings as at most four points a column, each column keeping its extremes', () => {
+  it('draws 20,000 readings as at most four points a column, columns no wider than a pixel, each keeping its extremes', () => {
     const times = everySecond(20_000);
     const values = times.map((t) => Math.sin(t / 7) * 10 + ((t * 7919) % 13));
     const span = { from: 0, to: 20_000 };
-    const columns = 400;
-    const points = plotPoints(times, values, span, columns) as number[];
+    const pixels = 400;
+    const width = columnWidth(span, pixels, times.length)!;
+    expect(width).toBeLessThanOrEqual(span.to / pixels);
+    const columns = Math.ceil(span.to / width);
+    expect(columns).toBeLessThan(1.2 * pixels);
+    const points = plotPoints(seriesOf({ times, volts: values }), span, pixels) as number[];
     expect(points.length).toBeLessThanOrEqual(4 * columns);
     expect(points).toEqual([...points].sort((a, b) => a - b));
     for (let column = 0; column < columns; column++) {
-      const inColumn = (i: number) => Math.floor((times[i] * columns) / span.to) === column;
+      const inColumn = (i: number) => Math.floor(times[i] / width) === column;
       const all = times.map((_, i) => i).filter(inColumn);
       const kept = points.filter(inColumn).map((i) => values[i]);
       const shown = all.map((i) => values[i]);

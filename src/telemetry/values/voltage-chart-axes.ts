@@ -25,7 +25,7 @@ const margin = 0.1;
  * readings closer together than the axis can label (denormals beside 0)
  * draw as one level in the middle of a one-volt window or ±5 % of it.
  */
-export function voltScale(volts: readonly number[]): VoltScale {
+export function voltScale(volts: ArrayLike<number>): VoltScale {
   const { lowest, highest } = extremesOf(volts);
   // Halves first: the spread of ±1e308 does not fit a double.
   const middle = lowest / 2 + highest / 2;
@@ -52,13 +52,13 @@ const maxEndMargin = 0.05;
 const periodReadings = 100;
 
 /** The middle of the gaps between the newest successive readings, 0 when they share one instant. */
-function readingPeriod(times: readonly number[]): number {
-  const newest = times.slice(-periodReadings - 1);
-  const gaps = newest
-    .slice(1)
-    .map((time, i) => time - newest[i])
-    .filter((gap) => gap > 0)
-    .sort((a, b) => a - b);
+function readingPeriod(times: ArrayLike<number>): number {
+  const gaps: number[] = [];
+  for (let i = Math.max(1, times.length - periodReadings); i < times.length; i++) {
+    const gap = times[i] - times[i - 1];
+    if (gap > 0) gaps.push(gap);
+  }
+  gaps.sort((a, b) => a - b);
   return gaps.length === 0 ? 0 : gaps[Math.floor(gaps.length / 2)];
 }
 
@@ -67,9 +67,9 @@ function readingPeriod(times: readonly number[]): number {
  * from the oldest to half a reading period after the newest (less for a few
  * readings far apart), or a minute around readings that share one instant.
  */
-export function timeSpan(times: readonly number[]): Stretch {
+export function timeSpan(times: ArrayLike<number>): Stretch {
   const first = times[0];
-  const last = times.at(-1)!;
+  const last = times[times.length - 1];
   if (first === last) return { from: first - loneInstantMargin, to: last + loneInstantMargin };
   return { from: first, to: last + Math.min(readingPeriod(times) / 2, (last - first) * maxEndMargin) };
 }

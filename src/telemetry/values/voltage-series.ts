@@ -4,10 +4,10 @@ import { lampOnOf, receivedTimeOf } from './reading.ts';
 /** The drawable readings of a history, oldest first, as the voltage chart takes them. */
 export interface VoltageSeries {
   /** When each reading was received, in seconds since the epoch, ascending. */
-  readonly times: readonly number[];
-  readonly volts: readonly number[];
-  /** Whether the lamp was on at each reading. */
-  readonly on: readonly boolean[];
+  readonly times: Float64Array;
+  readonly volts: Float64Array;
+  /** 1 where the lamp was on at the reading, 0 where it was off. */
+  readonly on: Uint8Array;
 }
 
 /** Where a reading sits on the chart. */
@@ -41,13 +41,13 @@ export function voltageSeries(history: readonly JsonObject[]): VoltageSeries {
     .filter((point): point is Point => point !== null && !Number.isNaN(point.volts))
     .sort((a, b) => a.time - b.time);
   return {
-    times: points.map((point) => point.time),
-    volts: points.map((point) => point.volts),
-    on: points.map((point) => point.on),
+    times: Float64Array.from(points, (point) => point.time),
+    volts: Float64Array.from(points, (point) => point.volts),
+    on: Uint8Array.from(points, (point) => (point.on ? 1 : 0)),
   };
 }
 
-function sameValues<T>(a: readonly T[], b: readonly T[]): boolean {
+function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
