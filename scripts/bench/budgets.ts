@@ -24,5 +24,5 @@ export const redrawBudgetMs: Readonly<Record<RedrawCase, number>> = {
  * list's within which it has drawn them.
  */
 export const chartDrawBudget = { ownMs: 6, frames: 2 } as const;
-/** The chart at the session's bound of 20,000 readings, in ms of main-thread time. */
+/** The chart at the session's bound of 20,000 readings, in ms of its own main-thread time. */
 export const sessionDrawBudgetMs = { draw: 16, newReading: 6, rangeChange: 50 } as const;

@@ -5,18 +5,27 @@ import { sessionBounds } from '../../src/telemetry/state/session-history.ts';
 import type { DashboardPage } from '../../src/screen/dashboard-page.ts';
 import type { VoltageChart } from '../../src/screen/chart/voltage-chart.ts';
 import type { BenchGlobal } from './page-globals.ts';
+import { installChartClock } from './chart-clock.ts';
 import { openPhonePage, waitForReading } from './phone.ts';
 import { historyEnding, historyLength, reading } from './readings.ts';
 import { withinMs } from './time-limit.ts';
 
-/** What is timed at the session's bound, each in ms of main-thread time per round. */
+/** One round of a draw at the bound, in ms. */
+export interface SessionDrawRound {
+  /** All of the main thread's time, the page's update and its frames included. */
+  readonly ms: number;
+  /** The chart's own time (see `installChartClock`). */
+  readonly ownMs: number;
+}
+
+/** What is timed at the session's bound, per round. */
 export interface SessionDraws {
   /** The chart handed another 20,000 readings, until they are on the canvas. */
-  readonly draw: readonly number[];
+  readonly draw: readonly SessionDrawRound[];
   /** One new reading taken into the session and drawn with the 20,000. */
-  readonly newReading: readonly number[];
+  readonly newReading: readonly SessionDrawRound[];
   /** From one hour to all 20,000 readings and back, until drawn. */
-  readonly rangeChange: readonly number[];
+  readonly rangeChange: readonly SessionDrawRound[];
 }
 
 /** Seconds between the readings that fill the session, so that 20,000 of them fit in its day. */
@@ -37,15 +46,30 @@ export function sessionFill(count = sessionBounds.readings): JsonObject[] {
 /** What this module's init script adds to the page's global object. */
 type SessionBenchGlobal = BenchGlobal & {
   benchChart?: () => { dashboard: DashboardPage; chart: VoltageChart };
+  /** Makes `change` to the page as the chart's clock runs; the chart's own ms until it has drawn. */
+  benchChartOwnMs?: (change: (dashboard: DashboardPage) => void) => Promise<number>;
 };
 
-/** An init script: the page's dashboard and its chart, for the functions below that run in the page. */
+/**
+ * An init script: the page's dashboard and its chart, and the chart's own
+ * time for a change to the page (once the chart's clock is installed), for
+ * the functions below that run in the page.
+ */
 function exposeChart(): void {
-  (globalThis as SessionBenchGlobal).benchChart = () => {
-    const dashboard = (globalThis as BenchGlobal).benchDashboard?.();
+  const bench = globalThis as SessionBenchGlobal;
+  bench.benchChart = () => {
+    const dashboard = bench.benchDashboard?.();
     const chart = dashboard?.shadowRoot?.querySelector('ruvo-voltage-chart');
     if (!dashboard || !chart) throw new Error('no dashboard with a voltage chart on the page');
     return { dashboard, chart };
+  };
+  bench.benchChartOwnMs = async (change) => {
+    const { dashboard, chart } = bench.benchChart!();
+    const clock = bench.benchChartClock!(chart);
+    change(dashboard);
+    await dashboard.updateComplete;
+    clock.pageDone();
+    return (await clock.drawn()).ownMs;
   };
 }
 
@@ -71,52 +95,53 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 
 /**
  * The main-thread time that `inPage(round)` takes, less that of a call that
- * does nothing (the call's own cost), over `rounds` rounds.
+ * does nothing (the call's own cost), and the chart's own time that it
+ * answers, over `rounds` rounds.
  */
 async function mainThreadRounds(
   page: Page,
   cdp: CDPSession,
   rounds: number,
   what: string,
-  inPage: (round: number) => Promise<void>,
-): Promise<number[]> {
-  const timed = async (call: () => Promise<void>) => {
+  inPage: (round: number) => Promise<number>,
+): Promise<SessionDrawRound[]> {
+  const timed = async (call: () => Promise<number>) => {
     const before = await taskMs(cdp);
-    await withinMs(call(), 15_000, what);
-    return (await taskMs(cdp)) - before;
+    const ownMs = await withinMs(call(), 15_000, what);
+    return { ms: (await taskMs(cdp)) - before, ownMs };
   };
   const idle: number[] = [];
-  for (let round = 0; round < 5; round++) idle.push(await timed(() => page.evaluate(() => {})));
+  for (let round = 0; round < 5; round++) idle.push((await timed(() => page.evaluate(() => 0))).ms);
   const overhead = Math.min(...idle);
-  const durations: number[] = [];
-  for (let round = 1; round <= rounds; round++)
-    durations.push(Math.max(0, (await timed(() => inPage(round))) - overhead));
+  const durations: SessionDrawRound[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    const { ms, ownMs } = await timed(() => inPage(round));
+    durations.push({ ms: Math.max(0, ms - overhead), ownMs });
+  }
   return durations;
 }
 
 /** Runs in the page: the chart handed the session's readings, every other round with other voltages. */
-async function drawOtherSeries(round: number): Promise<void> {
-  const { dashboard, chart } = (globalThis as SessionBenchGlobal).benchChart!();
-  const { times, volts, on } = dashboard.state._chartSeries;
-  chart.series = { times, volts: round % 2 === 0 ? volts : volts.map((v) => v + 0.01), on };
-  await chart.updateComplete;
+function drawOtherSeries(round: number): Promise<number> {
+  const { chart } = (globalThis as SessionBenchGlobal).benchChart!();
+  return (globalThis as SessionBenchGlobal).benchChartOwnMs!((dashboard) => {
+    const { times, volts, on } = dashboard.state._chartSeries;
+    chart.series = { times, volts: round % 2 === 0 ? volts : volts.map((v) => v + 0.01), on };
+  });
 }
 
 /** Runs in the page: one new reading taken in as a refresh takes it, until drawn. */
-async function addReading(next: JsonObject): Promise<void> {
-  const { dashboard, chart } = (globalThis as SessionBenchGlobal).benchChart!();
-  const { state } = dashboard;
-  state.setState(() => state._sessionHistory.add([next]));
-  await dashboard.updateComplete;
-  await chart.updateComplete;
+function addReading(next: JsonObject): Promise<number> {
+  return (globalThis as SessionBenchGlobal).benchChartOwnMs!(({ state }) =>
+    state.setState(() => state._sessionHistory.add([next])),
+  );
 }
 
 /** Runs in the page: the other of one hour and all readings chosen, until drawn. */
-async function changeRange(round: number): Promise<void> {
-  const { dashboard, chart } = (globalThis as SessionBenchGlobal).benchChart!();
-  dashboard.state.selectChartRange(round % 2 === 1 ? '1 h' : 'Todo');
-  await dashboard.updateComplete;
-  await chart.updateComplete;
+function changeRange(round: number): Promise<number> {
+  return (globalThis as SessionBenchGlobal).benchChartOwnMs!(({ state }) =>
+    state.selectChartRange(round % 2 === 1 ? '1 h' : 'Todo'),
+  );
 }
 
 /**
@@ -141,6 +166,7 @@ export async function measureSessionDraws(
     await page.locator('ruvo-voltage-chart canvas').waitFor();
     const drawn = await withinMs(page.evaluate(fillSession, sessionFill()), 60_000, 'filling the session');
     if (drawn !== sessionBounds.readings) throw new Error(`the chart drew ${drawn} readings, not 20,000`);
+    await installChartClock(page);
     const draw = await mainThreadRounds(page, cdp, rounds, 'draw at the bound', (round) =>
       page.evaluate(drawOtherSeries, round),
     );

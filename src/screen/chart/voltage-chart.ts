@@ -2,7 +2,8 @@ import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { LazyCode } from '../code-loading/lazy-code.ts';
 import { loadFailure } from '../code-loading/load-failure.ts';
 import { ObserveWhileConnected } from '../lifecycle/observe-while-connected.ts';
-import { readingGaps } from '../../telemetry/values/reading-gaps.ts';
+import { FollowedFold } from '../../telemetry/values/series-fold.ts';
+import { outlineFold, type SeriesOutline } from '../../telemetry/values/series-outline.ts';
 import { voltageSummary } from '../../telemetry/values/voltage-chart-texts.ts';
 import { voltageSeries, type VoltageSeries } from '../../telemetry/values/voltage-series.ts';
 import type { PlotInView } from './plot-in-view.ts';
@@ -35,6 +36,7 @@ export class VoltageChart extends LitElement {
   /** The text alternative of `series`, and whether its readings have gaps. */
   private summary = '';
   #gaps = false;
+  readonly #outline = new FollowedFold<SeriesOutline>();
   private readonly plotCode = new LazyCode(this, loadPlotCode);
   /** The pointer that is picking readings, while it is down. */
   private pointerId: number | null = null;
@@ -69,8 +71,9 @@ export class VoltageChart extends LitElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (!changed.has('series')) return;
-    this.summary = voltageSummary(this.series) ?? '';
-    this.#gaps = readingGaps(this.series.times).length > 0;
+    const outline = this.#outline.follow(this.series, outlineFold);
+    this.summary = voltageSummary(this.series, outline) ?? '';
+    this.#gaps = outline.gaps.length > 0;
   }
 
   protected override updated(changed: PropertyValues<this>): void {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readingGaps } from './reading-gaps.ts';
+import { seriesOf } from '../../testing/series.ts';
+import { columnFold, gapsOf } from './plot-decimation.ts';
+import { foldOf } from './series-fold.ts';
+import { outlineFold } from './series-outline.ts';
 
-describe('readingGaps', () => {
+// Neighbours more than 15 s apart leave a gap: as the text alternative tells it, and as the plot breaks its line.
+describe('gaps in the readings', () => {
   it.each([
     { name: 'no readings', times: [], gaps: [] },
     { name: 'one reading', times: [0], gaps: [] },
@@ -19,6 +23,10 @@ describe('readingGaps', () => {
     },
     { name: 'readings of one instant', times: [0, 0, 0], gaps: [] },
   ])('$name', ({ times, gaps }) => {
-    expect(readingGaps(times)).toEqual(gaps.map(([from, to]) => ({ from, to })));
+    const series = seriesOf({ times });
+    const expected = gaps.map(([from, to]) => ({ from, to }));
+    expect(foldOf(outlineFold, series).gaps.map(({ from, to }) => ({ from, to }))).toEqual(expected);
+    for (const width of [null, 1, 64])
+      expect(gapsOf(foldOf(columnFold(width), series), series.times)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import { SessionHistory, sessionBounds } from '../state/session-history.ts';
 import { lampOnFold } from './lamp-on-stretches.ts';
 import { columnFold } from './plot-decimation.ts';
 import { FollowedFold, foldOf, type SeriesFold } from './series-fold.ts';
+import { outlineFold } from './series-outline.ts';
 
 const t0 = Date.UTC(2025, 2, 5, 23, 31) / 1000;
 
@@ -36,6 +37,7 @@ describe('FollowedFold', () => {
     { name: 'columns of 2^(9/4) s', fold: () => columnFold(2 ** 2.25) },
     { name: 'lamp on, none joined', fold: () => lampOnFold(0) },
     { name: 'lamp on, joined within 20 s', fold: () => lampOnFold(20) },
+    { name: 'extremes and gaps', fold: () => outlineFold },
   ];
   const sequences: { name: string; steps: Step[] }[] = [
     { name: 'new readings', steps: [{ add: every(5, 0, 300) }, ...oneByOne(every(5, 1500, 40))] },

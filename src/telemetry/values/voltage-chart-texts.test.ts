@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { foldOf } from './series-fold.ts';
+import { outlineFold } from './series-outline.ts';
 import { voltageSummary } from './voltage-chart-texts.ts';
 import { series } from '../../testing/series.ts';
 
@@ -55,10 +57,12 @@ describe('voltageSummary', () => {
       text: 'Tensión entre 12.00 y 12.00 V, de 20:31 a 20:42; sin datos en 4 tramos, el mayor de 20:31 a 20:41',
     },
   ])('$name', ({ points, text }) => {
-    expect(voltageSummary(series(points))).toBe(text);
+    const drawn = series(points);
+    expect(voltageSummary(drawn, foldOf(outlineFold, drawn))).toBe(text);
   });
 
   it('is null without readings', () => {
-    expect(voltageSummary(series([]))).toBeNull();
+    const none = series([]);
+    expect(voltageSummary(none, foldOf(outlineFold, none))).toBeNull();
   });
 });

@@ -1,17 +1,20 @@
 import { fixedPoint } from './fixed-point.ts';
 import type { Stretch } from './lamp-on-stretches.ts';
-import { readingGaps } from './reading-gaps.ts';
-import { extremesOf } from './extremes.ts';
+import type { SeriesOutline } from './series-outline.ts';
 import { formatClock, formatDayMonth, formatHourMinute, sameLocalDay } from './time-format.ts';
 import type { VoltageSeries } from './voltage-series.ts';
 
 const dateOf = (seconds: number) => new Date(seconds * 1000);
 
 /**
- * The chart in one sentence, for screen readers, with where readings are
- * missing (how many stretches and the longest); null when it has no reading.
+ * The chart of `series` in one sentence, for screen readers, from its
+ * outline: with where readings are missing (how many stretches and the
+ * longest); null when it has no reading.
  */
-export function voltageSummary({ times, volts }: VoltageSeries): string | null {
+export function voltageSummary(
+  { times, volts }: VoltageSeries,
+  { lows, highs, gaps }: SeriesOutline,
+): string | null {
   if (times.length === 0) return null;
   const dates = !sameLocalDay(dateOf(times[0]), dateOf(times.at(-1)!));
   const at = (time: number, clock = formatHourMinute) => {
@@ -23,9 +26,8 @@ export function voltageSummary({ times, volts }: VoltageSeries): string | null {
     const clock = at(from) === at(to) ? formatClock : formatHourMinute;
     return `de ${at(from, clock)} a ${at(to, clock)}`;
   };
-  const { lowest, highest } = extremesOf(volts);
+  const [lowest, highest] = [volts[lows[0]], volts[highs[0]]];
   const text = `Tensión entre ${fixedPoint(lowest, 2)} y ${fixedPoint(highest, 2)} V, de ${at(times[0])} a ${at(times.at(-1)!)}`;
-  const gaps = readingGaps(times);
   if (gaps.length === 0) return text;
   const longest = gaps.reduce((a, b) => (b.to - b.from > a.to - a.from ? b : a));
   const many = gaps.length > 1 ? ` en ${gaps.length} tramos, el mayor` : '';
