@@ -66,7 +66,10 @@ async function drawPanel(history: readonly JsonObject[]): Promise<Drawn | null> 
   const box = mount(
     html`<style>
         ${styles}</style
-      >${voltageChartPanel({ series: voltageSeries(history), range: '8 min', onRange: () => {} }, true)}`,
+      >${voltageChartPanel(
+        { series: voltageSeries(history), range: '8 min', onRange: () => {}, drawable: history.length > 0 },
+        true,
+      )}`,
     width,
   );
   const chart = box.querySelector('ruvo-voltage-chart');
@@ -262,6 +265,30 @@ describe('voltage chart panel', () => {
 
   it('is absent without readings', async () => {
     expect(await drawPanel([])).toBeNull();
+  });
+
+  it('keeps its range choice while the range has no reading to draw but another has', async () => {
+    const chosen: string[] = [];
+    const box = mount(
+      html`<style>
+          ${styles}</style
+        >${voltageChartPanel(
+          {
+            series: voltageSeries([]),
+            range: '8 min',
+            onRange: (range) => chosen.push(range),
+            drawable: true,
+          },
+          true,
+        )}`,
+      width,
+    );
+    expect(box.querySelector('ruvo-voltage-chart')).toBeNull();
+    expect(box.querySelector('.chart-none')!.textContent).toBe('Sin lecturas que graficar en este rango.');
+    const longer = box.querySelector<HTMLElement>('.range-choice-option:nth-child(2)')!;
+    expect(longer.getBoundingClientRect().height).toBeGreaterThan(0);
+    longer.click();
+    expect(chosen).toEqual(['1 h']);
   });
 
   it.each(cases)('$name', async (row) => {

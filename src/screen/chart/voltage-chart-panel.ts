@@ -10,15 +10,25 @@ export interface ChartPanelInput {
   readonly series: VoltageSeries;
   readonly range: ChartRange;
   readonly onRange: (range: ChartRange) => void;
+  /** Whether some range has a reading to draw. */
+  readonly drawable: boolean;
 }
 
-/** The voltage chart of the range chosen in a panel, the choice above it; nothing when no reading can be drawn. */
-export function voltageChartPanel({ series, range, onRange }: ChartPanelInput, shown: boolean) {
-  if (series.times.length === 0) return nothing;
+/**
+ * The voltage chart of the range chosen in a panel, the choice above it;
+ * while the range has no reading to draw but another has, a note instead of
+ * the chart; nothing when no range has one.
+ */
+export function voltageChartPanel({ series, range, onRange, drawable }: ChartPanelInput, shown: boolean) {
+  if (!drawable) return nothing;
   return panel(
     html`<h3 class="chart-title">Tensión de las últimas lecturas</h3>
       ${chartRangeChoice(range, onRange)}
-      <ruvo-voltage-chart .series=${series} ?shown=${shown}></ruvo-voltage-chart>`,
+      ${
+        series.times.length === 0
+          ? html`<p class="chart-none">Sin lecturas que graficar en este rango.</p>`
+          : html`<ruvo-voltage-chart .series=${series} ?shown=${shown}></ruvo-voltage-chart>`
+      }`,
     'chart-panel',
   );
 }
@@ -29,6 +39,11 @@ export const voltageChartPanelStyles = [
   css`
     .chart-panel {
       margin-bottom: 10px;
+    }
+    .chart-none {
+      margin: 0;
+      font-size: var(--ruvo-type-small);
+      color: var(--ruvo-muted);
     }
     .chart-title {
       margin: 0 0 4px;

@@ -817,6 +817,20 @@ describe('DashboardPageState chart ranges', () => {
     state._history.slice(1).forEach((held, index) => expect(held).toBe(before[index]));
   });
 
+  it('keeps the chart drawable while the API history has no reading to draw but the session has', async () => {
+    const { state, answer } = setUp();
+    expect(state._chartDrawable).toBe(false);
+    answer(upTo(20));
+    state.initState();
+    await settle();
+    expect(state._chartDrawable).toBe(true);
+    const undrawable = { ...numbered(21), voltage_v: 'sin dato' };
+    answer({ latest: json(undrawable), history: json([undrawable]) });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._chartSeries.times).toHaveLength(0);
+    expect(state._chartDrawable).toBe(true);
+  });
+
   it('redraws for a range chosen, and keeps the chart series the same object until its range or its readings change', async () => {
     const { state, host, answer } = setUp();
     answer(upTo(10));

@@ -268,6 +268,11 @@ export class DashboardPageState implements ReactiveController {
     return series;
   }
 
+  /** Whether some range of the chart has a reading to draw: the session keeps all those of the API's history. */
+  get _chartDrawable(): boolean {
+    return this._chartSeries.times.length > 0 || this._sessionHistory.seriesAfter(-Infinity).times.length > 0;
+  }
+
   /** The readings of the chart's range, newest first, as the records list holds them; for sharing. */
   readonly chartReadings = (): readonly JsonObject[] => {
     const range = this._chartRange;

@@ -10,7 +10,16 @@ import { stateView } from '../../state-view.ts';
 
 /** The history: a spinner on the first load, an empty note, or the chart of the range chosen and one card per reading; drawn again when one of those changes. */
 export const logsView = stateView(
-  ['_loading', '_history', '_refresh', '_chartSeries', '_chartRange', 'selectChartRange', 'chartReadings'],
+  [
+    '_loading',
+    '_history',
+    '_refresh',
+    '_chartSeries',
+    '_chartRange',
+    '_chartDrawable',
+    'selectChartRange',
+    'chartReadings',
+  ],
   (state, place) => {
     if (state._loading && state._history.length === 0) {
       return html`<div class="logs-loading">${spinner()}</div>`;
@@ -37,7 +46,12 @@ export const logsView = stateView(
         <h2 class="logs-heading">Registros recibidos</h2>
         ${shareButton(state.chartReadings, 'logs-share')}
         ${voltageChartPanel(
-          { series: state._chartSeries, range: state._chartRange, onRange: state.selectChartRange },
+          {
+            series: state._chartSeries,
+            range: state._chartRange,
+            onRange: state.selectChartRange,
+            drawable: state._chartDrawable,
+          },
           place.shown,
         )}
         <ruvo-windowed-list
