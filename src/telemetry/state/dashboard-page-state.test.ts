@@ -817,6 +817,26 @@ describe('DashboardPageState chart ranges', () => {
     state._history.slice(1).forEach((held, index) => expect(held).toBe(before[index]));
   });
 
+  it('keeps the last hour of readings in view when one is dated years ahead', async () => {
+    vi.setSystemTime(Date.UTC(2025, 2, 5, 10) + 820 * 5_000);
+    const { state, answer } = setUp();
+    answer(upTo(99));
+    state.initState();
+    await settle();
+    for (let newest = 180; newest <= 820; newest += 80) {
+      answer(upTo(newest));
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    const ahead = numbered(10 * 365 * 17_280);
+    const history = Array.from({ length: 99 }, (_, i) => numbered(820 - i));
+    answer({ latest: json(ahead), history: json([ahead, ...history]) });
+    await vi.advanceTimersByTimeAsync(5_000);
+    state.selectChartRange('1 h');
+    expect(state._chartSeries.times).toHaveLength(721);
+    state.selectChartRange('Todo');
+    expect(state._chartSeries.times).toHaveLength(822);
+  });
+
   it('keeps the chart drawable while the API history has no reading to draw but the session has', async () => {
     const { state, answer } = setUp();
     expect(state._chartDrawable).toBe(false);

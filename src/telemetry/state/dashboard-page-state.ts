@@ -196,7 +196,10 @@ export class DashboardPageState implements ReactiveController {
         this._health = telemetry.health;
         this._latest = telemetry.latest;
         this._history = telemetry.history;
-        this._sessionHistory.add(this._latest === null ? this._history : [...this._history, this._latest]);
+        this._sessionHistory.add(
+          this._latest === null ? this._history : [...this._history, this._latest],
+          wall() / 1000,
+        );
         this._error = null;
         this._loading = false;
         this._lastSuccess = this.clocks.monotonic();
@@ -282,7 +285,7 @@ export class DashboardPageState implements ReactiveController {
   };
 
   #rangeStart(range: Exclude<ChartRange, typeof apiHistoryRange>): number {
-    return (this._sessionHistory.newest ?? 0) - rangeSeconds[range];
+    return (this._sessionHistory.current ?? 0) - rangeSeconds[range];
   }
 
   get _voltage(): number {

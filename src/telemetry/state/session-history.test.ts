@@ -95,6 +95,24 @@ describe('SessionHistory', () => {
     expect(numbersOf(session)[0]).toBe(first);
   });
 
+  it.each([
+    { name: 'beside a clock that is right', clock: t0 + 400 },
+    { name: 'beside a clock hours behind', clock: t0 - 5 * 3600 },
+    { name: 'beside a clock hours ahead', clock: t0 + 9 * 3600 },
+  ])('lets a reading dated years ahead push no other out, $name', ({ clock }) => {
+    const session = new SessionHistory();
+    session.add(listed(0, 99), clock);
+    const ahead = reading(10 * 365 * day);
+    session.add([ahead], clock);
+    session.add(listed(100, 110), clock + 60);
+    expect(session.size).toBe(112);
+    expect(session.current).toBe(t0 + 110);
+    expect(numbersOf(session).at(-1)).toBe(10 * 365 * day);
+    // Once the clock reaches it, it is the current reading, and the day runs back from it.
+    session.add([reading(10 * 365 * day - 5)], t0 + 10 * 365 * day);
+    expect(numbersOf(session)).toEqual([10 * 365 * day - 5, 10 * 365 * day]);
+  });
+
   it('once full, takes in no reading older than all it keeps, and lets the oldest go for a newer one', () => {
     const session = new SessionHistory();
     for (let k = 0; k <= 200; k++) session.add(listed(k * 100, k * 100 + 99));

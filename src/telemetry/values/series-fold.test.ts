@@ -97,7 +97,7 @@ describe('FollowedFold', () => {
     const followed = new FollowedFold<unknown>();
     for (const { add, range = day } of steps) {
       session.add(add);
-      const series = session.seriesAfter(session.newest! - range);
+      const series = session.seriesAfter(session.current! - range);
       expect(followed.follow(series, fold)).toEqual(foldOf(fold, series));
     }
   });
