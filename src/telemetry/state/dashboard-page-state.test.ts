@@ -771,18 +771,21 @@ describe('DashboardPageState chart ranges', () => {
   const numbersOf = (readings: readonly { voltage_v?: unknown }[]) =>
     readings.map((r) => Math.round(((r.voltage_v as number) - 12) * 1000));
 
-  it('opens on the API history; longer ranges hold what every refresh brought, the records stay the API history', async () => {
+  /** A page open for an hour: 720 readings after the first 100, seen 100 at a time with overlaps, up to reading 820. */
+  const openForAnHour = async () => {
     const { state, answer } = setUp();
     answer(upTo(99));
     state.initState();
     await settle();
-    // An hour later: 720 more readings, seen 100 at a time with overlaps.
-    for (let newest = 180; newest <= 819; newest += 80) {
+    for (let newest = 180; newest <= 820; newest += 80) {
       answer(upTo(newest));
       await vi.advanceTimersByTimeAsync(5_000);
     }
-    answer(upTo(820));
-    await vi.advanceTimersByTimeAsync(5_000);
+    return { state, answer };
+  };
+
+  it('opens on the API history; longer ranges hold what every refresh brought, the records stay the API history', async () => {
+    const { state } = await openForAnHour();
     expect(state._chartRange).toBe('8 min');
     expect(numbersOf(state._history)).toEqual(numbersOf(state.chartReadings()));
     expect(state._chartSeries.times).toHaveLength(100);
@@ -819,14 +822,7 @@ describe('DashboardPageState chart ranges', () => {
 
   it('keeps the last hour of readings in view when one is dated years ahead', async () => {
     vi.setSystemTime(Date.UTC(2025, 2, 5, 10) + 820 * 5_000);
-    const { state, answer } = setUp();
-    answer(upTo(99));
-    state.initState();
-    await settle();
-    for (let newest = 180; newest <= 820; newest += 80) {
-      answer(upTo(newest));
-      await vi.advanceTimersByTimeAsync(5_000);
-    }
+    const { state, answer } = await openForAnHour();
     const ahead = numbered(10 * 365 * 17_280);
     const history = Array.from({ length: 99 }, (_, i) => numbered(820 - i));
     answer({ latest: json(ahead), history: json([ahead, ...history]) });
