@@ -59,6 +59,7 @@ describe('SessionHistory', () => {
     const session = new SessionHistory();
     for (const readings of adds) session.add(readings);
     expect(numbersOf(session)).toEqual(kept);
+    expect(Array.from(session.seriesAfter(-Infinity).times)).toEqual(kept.map((n) => t0 + n));
   });
 
   it('keeps readings of one instant in the order they were listed', () => {

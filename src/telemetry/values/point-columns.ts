@@ -11,72 +11,67 @@ const minimumCapacity = 256;
  * columns hold, moves them to new columns.
  */
 export class PointColumns {
-  #times = new Float64Array(minimumCapacity);
-  #volts = new Float64Array(minimumCapacity);
-  #on = new Uint8Array(minimumCapacity);
+  #columns = columnsOf(0);
   #start = 0;
   #end = 0;
 
-  get size(): number {
-    return this.#end - this.#start;
-  }
-
   /** Adds a point after all others (not older than the newest). */
   push({ time, volts, on }: Point): void {
-    if (this.#end === this.#times.length) this.#moveTo(this.#viewOf(0));
-    this.#times[this.#end] = time;
-    this.#volts[this.#end] = volts;
-    this.#on[this.#end] = on ? 1 : 0;
-    this.#end++;
+    const columns =
+      this.#columns.times.length === this.#end ? this.#moveTo(this.#end - this.#start) : this.#columns;
+    columns.times[this.#end] = time;
+    columns.volts[this.#end] = volts;
+    columns.on[this.#end++] = on ? 1 : 0;
   }
 
   /** Replaces all points with `points`, in time order. */
   replace(points: readonly Point[]): void {
-    this.#moveTo({
-      times: Float64Array.from(points, (point) => point.time),
-      volts: Float64Array.from(points, (point) => point.volts),
-      on: Uint8Array.from(points, (point) => (point.on ? 1 : 0)),
-    });
+    this.#columns = columnsOf(Math.max(minimumCapacity, 2 * points.length));
+    this.#start = this.#end = 0;
+    for (const point of points) this.push(point);
   }
 
   dropOldest(count: number): void {
-    this.#start += Math.min(count, this.size);
+    this.#start = Math.min(this.#start + count, this.#end);
   }
 
   /** The points after `time` (seconds since the epoch), as a view. */
   seriesAfter(time: number): VoltageSeries {
-    let low = this.#start;
-    let high = this.#end;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (this.#times[middle] <= time) low = middle + 1;
-      else high = middle;
+    const { times, volts, on } = this.#columns;
+    let start = this.#start;
+    for (let end = this.#end; start < end;) {
+      const middle = (start + end) >>> 1;
+      if (times[middle] <= time) start = middle + 1;
+      else end = middle;
     }
-    return this.#viewOf(low - this.#start);
-  }
-
-  #viewOf(from: number): VoltageSeries {
-    const [start, end] = [this.#start + from, this.#end];
+    const end = this.#end;
     return {
-      times: this.#times.subarray(start, end),
-      volts: this.#volts.subarray(start, end),
-      on: this.#on.subarray(start, end),
+      times: times.subarray(start, end),
+      volts: volts.subarray(start, end),
+      on: on.subarray(start, end),
     };
   }
 
-  /** New columns, twice as long as `series` or more, holding it from their start. */
-  #moveTo(series: VoltageSeries): void {
-    const capacity = Math.max(minimumCapacity, 2 * series.times.length);
-    this.#times = new Float64Array(capacity);
-    this.#volts = new Float64Array(capacity);
-    this.#on = new Uint8Array(capacity);
-    this.#times.set(series.times);
-    this.#volts.set(series.volts);
-    this.#on.set(series.on);
+  /** New columns with room for twice `kept` points or more, holding the newest `kept` points from their start. */
+  #moveTo(kept: number): VoltageSeries {
+    const old = this.#columns;
+    const columns = columnsOf(Math.max(minimumCapacity, 2 * kept));
+    const from = this.#end - kept;
+    columns.times.set(old.times.subarray(from, this.#end));
+    columns.volts.set(old.volts.subarray(from, this.#end));
+    columns.on.set(old.on.subarray(from, this.#end));
+    this.#columns = columns;
     this.#start = 0;
-    this.#end = series.times.length;
+    this.#end = kept;
+    return columns;
   }
 }
+
+const columnsOf = (capacity: number): VoltageSeries => ({
+  times: new Float64Array(capacity),
+  volts: new Float64Array(capacity),
+  on: new Uint8Array(capacity),
+});
 
 /** How a series continues an earlier one: the points gone from its start and those new at its end. */
 export interface Continuation {
@@ -90,7 +85,7 @@ export interface Continuation {
  */
 export function continuation(earlier: VoltageSeries, later: VoltageSeries): Continuation | null {
   const [a, b] = [earlier.times, later.times];
-  if (a.buffer !== b.buffer || earlier.volts.buffer !== later.volts.buffer) return null;
+  if (a.buffer !== b.buffer) return null;
   const dropped = b.byteOffset / 8 - a.byteOffset / 8;
   const added = b.byteOffset / 8 + b.length - (a.byteOffset / 8 + a.length);
   if (dropped < 0 || added < 0 || dropped > a.length) return null;
