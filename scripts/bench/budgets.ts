@@ -10,7 +10,9 @@ export const shippedBudgetBytes = 82 * 1024;
  * that the code does not creep back towards the budget unseen. Lower it with every saving; raise it
  * only for code that is worth its bytes, and never past the budget.
  */
-export const shippedCeilingBytes = 80 * 1024;
+// Raised from 80 KB for the chart that follows the session's readings (about 1.7 KB), which keeps
+// a new reading at the session's bound within its 6 ms.
+export const shippedCeilingBytes = 81.5 * 1024;
 /** Paint times as ratios to the bare page's, per pair of loads. */
 export const loadBudgetRatios = { heading: 1.3, voltage: 2.3 } as const;
 /** Records redraws, in ms; identical data in the app's own time, the bench's look at the cards apart. */
