@@ -170,20 +170,73 @@ test.describe('the first screen at 320 px with text at 200 %', () => {
   });
 });
 
-/** First outcomes that the first script paints alone, and how its device line and note read. */
+/** What the screen shows of a first outcome, apart from the device line's form and mark. */
+const shownTexts = async (page: Page) => ({
+  status: await connectionText(page).textContent(),
+  figures: await page
+    .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
+    .allTextContents(),
+  chip: await page.locator('.reading .chip').textContent(),
+  device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
+  sentence: await page.locator('.reading-sentence').textContent(),
+  deviceLine: await page.locator('.device-line:visible').allTextContents(),
+  retries: await page.getByRole('button', { name: 'Reintentar' }).count(),
+});
+
+const latestShown = {
+  status: 'API y base de datos conectadas',
+  figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
+  chip: 'AMPOLLETA CONECTADA',
+  device: 'esp-01',
+  sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
+  retries: 0,
+};
+
+/**
+ * First outcomes that the first script paints alone: the API's answer (a
+ * reading of that age, or faults), what shows then, and the button whose tap
+ * after the takeover starts a refresh with the bar's spinner.
+ */
 const paintedOutcomes = [
   {
     outcome: 'a reading from a device that reports now',
     ageMs: 0,
-    deviceLine: { form: 'live', text: /^ESP32 en línea · ampolleta conectada$/, mark: '.connection-dot' },
+    faults: [],
+    status: 'connectedWithDatabase',
+    shown: { ...latestShown, deviceLine: [expect.stringMatching(/^ESP32 en línea · ampolleta conectada$/)] },
+    deviceLine: { form: 'live', mark: '.connection-dot' },
     lastKnownValue: 0,
+    refreshButton: '.app-refresh',
   },
   {
     // Hours old: its age reads the same for the whole test.
     outcome: 'an old reading',
     ageMs: 5.5 * 3_600_000,
-    deviceLine: { form: 'silent', text: /^Sin lecturas nuevas desde hace 5 h/, mark: '.icon svg path' },
+    faults: [],
+    status: 'connectedWithDatabase',
+    shown: { ...latestShown, deviceLine: [expect.stringMatching(/^Sin lecturas nuevas desde hace 5 h/)] },
+    deviceLine: { form: 'silent', mark: '.icon svg path' },
     lastKnownValue: 1,
+    refreshButton: '.app-refresh',
+  },
+  {
+    // With no data yet, the bar says it all: no device line, the monitor as built, "Reintentar" twice.
+    outcome: 'a failed first refresh',
+    ageMs: 0,
+    faults: [{ route: 'history', kind: 'status', status: 503 }] as const,
+    status: 'failed',
+    shown: {
+      status: 'No se pudo conectar con la API',
+      figures: ['— W', '0.000000 kWh', '$0.00 CLP', '00:00:00', '—'],
+      chip: 'ESPERANDO ESP32',
+      device: 'Esperando',
+      sentence: 'El panel se actualizará cuando el ESP32 envíe datos.',
+      deviceLine: [],
+      retries: 2,
+    },
+    deviceLine: null,
+    lastKnownValue: 0,
+    refreshButton: '.connection-retry',
   },
 ];
 
@@ -192,7 +245,16 @@ test.describe('first screen taken over by the app', () => {
     { layout: 'phone', viewport: { width: 412, height: 915 } },
     { layout: 'rail', viewport: { width: 915, height: 412 } },
   ])
-    for (const { outcome, ageMs, deviceLine, lastKnownValue } of paintedOutcomes)
+    for (const {
+      outcome,
+      ageMs,
+      faults,
+      status,
+      shown,
+      deviceLine,
+      lastKnownValue,
+      refreshButton,
+    } of paintedOutcomes)
       test(`${layout}, ${outcome}: the first script paints it; the app and Material take it over, moving nothing and breaking no policy`, async ({
         page,
         demo,
@@ -201,6 +263,7 @@ test.describe('first screen taken over by the app', () => {
         const received_at = new Date(Date.now() - ageMs).toISOString();
         const latest = reading({ voltage_v: 12.34, on_seconds: 3_725, received_at });
         await demo.script({ latest, history: [latest] });
+        await demo.faults([...faults]);
         // No answer yet: the screen stays the built one, and the app waits for the outcome.
         const held: Route[] = [];
         const api = `http://127.0.0.1:${e2ePorts.api}/**`;
@@ -226,7 +289,7 @@ test.describe('first screen taken over by the app', () => {
           probe.pageRoot = () =>
             document.querySelector('ruvo-app')?.shadowRoot?.querySelector('ruvo-dashboard-page')
               ?.shadowRoot ?? null;
-          // Every element drawn on the page outside the hidden tabs, the navigation and the refresh button (whose look the
+          // Every element drawn on the page outside the hidden tabs, the navigation and the buttons (whose looks the
           // screenshots compare, plain before Material's), where and how large with its own text, and each figure's drawn text.
           probe.sizes = () => {
             const root = probe.pageRoot()!;
@@ -236,11 +299,14 @@ test.describe('first screen taken over by the app', () => {
                 .filter((child) => child instanceof Text)
                 .map((child) => (child as Text).data.trim())
                 .join('');
+            const buttons = [...root.querySelectorAll('.retry-button')].map(
+              (button) => `button ${boxOf(button.getBoundingClientRect())} ${button.textContent!.trim()}`,
+            );
             const elements = [...root.querySelectorAll('*')]
               .filter(
                 (element) =>
                   element.getClientRects().length > 0 &&
-                  !element.closest('.tab[hidden], .navigation, .app-refresh'),
+                  !element.closest('.tab[hidden], .navigation, .app-refresh, .retry-button'),
               )
               .map(
                 (element) =>
@@ -251,7 +317,7 @@ test.describe('first screen taken over by the app', () => {
               range.selectNodeContents(line);
               return `${line.textContent} ${boxOf(range.getBoundingClientRect())}`;
             });
-            return [...elements, ...texts];
+            return [...buttons, ...elements, ...texts];
           };
           // Parsing is done and no module script has run yet.
           document.addEventListener('readystatechange', () => {
@@ -267,30 +333,16 @@ test.describe('first screen taken over by the app', () => {
         expect(await appArrived(page)).toBe(false);
         // The outcome, written by the first script alone, exactly as the app draws it.
         await Promise.all(held.map((route) => route.continue()));
-        await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
-        const firstTexts = {
-          figures: ['5 W', '0.005174 kWh', '$1.55 CLP', '01:02:05', '12.34'],
-          chip: 'AMPOLLETA CONECTADA',
-          device: 'esp-01',
-          sentence: 'Ampolleta detectada; consumo nominal de 5 W.',
-          deviceLine: expect.stringMatching(deviceLine.text),
-        };
-        const shownTexts = async () => ({
-          figures: await page
-            .locator('.tab:not([hidden]) .fit-text:is(.kpi-value, .voltage) .fit-line')
-            .allTextContents(),
-          chip: await page.locator('.reading .chip').textContent(),
-          device: await page.locator('.mini-row > :nth-child(2) bdi').textContent(),
-          sentence: await page.locator('.reading-sentence').textContent(),
-          deviceLine: await page.locator('.device-line').textContent(),
-        });
-        expect(await shownTexts()).toEqual(firstTexts);
-        await expect(page.locator('.device-line')).toHaveAttribute('data-form', deviceLine.form);
-        await expect(page.locator(`.device-line ${deviceLine.mark}`)).toBeVisible();
+        await expect(connectionText(page)).toHaveText(shown.status);
+        expect(await shownTexts(page)).toEqual(shown);
+        if (deviceLine !== null) {
+          await expect(page.locator('.device-line')).toHaveAttribute('data-form', deviceLine.form);
+          await expect(page.locator(`.device-line ${deviceLine.mark}`)).toBeVisible();
+        }
         await expect(page.locator('.last-known-value')).toHaveCount(lastKnownValue);
         if (lastKnownValue)
           await expect(page.locator('.last-known-value')).toHaveText('Último valor conocido');
-        await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', 'connectedWithDatabase');
+        await expect(page.locator('.connection-bar')).toHaveAttribute('data-status', status);
         await expect(page.locator('.connection-bar md-circular-progress')).toBeHidden();
         await twoFrames(page);
         expect(await appArrived(page)).toBe(false);
@@ -308,8 +360,9 @@ test.describe('first screen taken over by the app', () => {
         await expect(page.locator('[defer-hydration]')).toHaveCount(0);
         await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
         await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+        await expect(page.locator('button.retry-button')).toHaveCount(0);
         await twoFrames(page);
-        expect(await shownTexts()).toEqual(firstTexts);
+        expect(await shownTexts(page)).toEqual(shown);
         const { layoutShift, shifted, sameHeader, takenOverSizes } = await page.evaluate(() => {
           const probe = globalThis as unknown as Probe;
           const header = probe.pageRoot()?.querySelector('.app-bar');
@@ -331,44 +384,60 @@ test.describe('first screen taken over by the app', () => {
         expect(policyViolations).toEqual([]);
         // Exactly the three requests of the first refresh: the app asked nothing again.
         expect((await demo.stats()).requests).toMatchObject({ health: 1, latest: 1, history: 1 });
-        // The built nodes answer: the refresh button starts a refresh with its spinner.
+        // The nodes taken over answer: the button starts a refresh with its spinner.
         await page.unroute(api);
         await demo.faults([{ route: 'latest', kind: 'hang' }]);
-        await page.locator('.app-refresh').click();
+        await page.locator(refreshButton).click();
         await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
         await demo.reset();
-        await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+        await expect(connectionText(page)).toHaveText(latestShown.status);
       });
+});
 
-  // What the first script leaves to the app: a failure with its "Reintentar".
-  for (const { name, answer, expectDrawn } of [
+/** The app's code, held until the outcome is painted: every failure of a first refresh is the first script's to paint. */
+test.describe('a failed first refresh, painted by the first script', () => {
+  for (const { failure, answer } of [
+    { failure: 'the API cannot be reached', answer: (route: Route) => route.abort('connectionrefused') },
+    { failure: 'a status other than 200', answer: (route: Route) => route.fulfill({ status: 404 }) },
     {
-      name: 'a failed first refresh',
-      answer: (route: Route) => route.fulfill({ status: 503 }),
-      expectDrawn: async (page: Page) => {
-        await expect(connectionText(page)).toHaveText('No se pudo conectar con la API');
-        await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
-      },
+      failure: 'a body that is not JSON',
+      answer: (route: Route) =>
+        route.request().url().endsWith('/health')
+          ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":' })
+          : route.continue(),
     },
+    // The time limit of the first script's requests is the app's.
+    { failure: 'an answer that never comes', answer: (_: Route) => {} },
   ])
-    test(`${name} is drawn by the app, which takes over the screen as built`, async ({ page, demo }) => {
+    test(`${failure}: the error and both "Reintentar", before the app`, async ({ page, demo }) => {
       await demo.script({ latest: reading(), history: [reading()] });
-      const held: Route[] = [];
-      const api = `http://127.0.0.1:${e2ePorts.api}/**`;
-      await page.route(api, (route) => void held.push(route));
+      await page.route(`http://127.0.0.1:${e2ePorts.api}/**`, (route) =>
+        route.request().url().endsWith('/health') ? answer(route) : route.continue(),
+      );
+      const releaseAppCode = await holdAppCode(page);
       await page.goto('/');
-      await expectFirstScreen(page);
-      await expect.poll(() => held.length).toBe(3);
-      await Promise.all(held.map(answer));
+      await expect(connectionText(page)).toHaveText('No se pudo conectar con la API', { timeout: 15_000 });
+      expect(await appArrived(page)).toBe(false);
+      const bar = page.locator('.connection-bar');
+      await expect(bar).toHaveAttribute('data-status', 'failed');
+      await expect(bar.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await expect(page.locator('.monitor').getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await expect(page.locator('.device-line')).toBeHidden();
+      await releaseAppCode();
       await expectAppArrived(page);
-      await expectDrawn(page);
-      await expect(page.locator('.connection-bar md-circular-progress')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
+      await expect(page.locator('md-text-button.retry-button')).toHaveCount(2);
     });
 });
 
-/** A tap, a press or a pull made before the app's code has arrived, and what it must have done once it has. */
+/**
+ * A tap, a press or a pull made before the app's code has arrived, on the
+ * outcome the first script painted (a fresh reading, unless the API fails),
+ * and what it must have done once the app has.
+ */
 const earlyInputs: {
   name: string;
+  failing?: boolean;
   act: (page: Page) => Promise<void>;
   done: (page: Page, before: { health: number }) => Promise<void>;
 }[] = [
@@ -389,6 +458,19 @@ const earlyInputs: {
     },
   },
   {
+    name: 'a tap on the painted "Reintentar" refreshes with the spinner',
+    failing: true,
+    act: async (page) => {
+      await page.locator('.connection-bar').getByRole('button', { name: 'Reintentar' }).click();
+      // The refresh it starts then runs until the test ends, showing its spinner, which no timer's does.
+      await demo.faults([{ route: 'latest', kind: 'hang' }]);
+    },
+    done: async (page, before) => {
+      await expect(page.locator('.connection-bar md-circular-progress')).toBeVisible();
+      await expect.poll(async () => (await demo.stats()).requests.health).toBe(before.health + 1);
+    },
+  },
+  {
     name: 'a pull on the monitor refreshes',
     act: (page) => pullDown(page, { x: 200, y: 320 }, 240),
     done: async (_, before) => {
@@ -398,14 +480,17 @@ const earlyInputs: {
 ];
 
 test.describe('input before the app has arrived', () => {
-  for (const { name, act, done } of earlyInputs)
+  for (const { name, failing = false, act, done } of earlyInputs)
     test(`${name}, once the app is here`, async ({ page, demo }) => {
       // A device that reports now: its outcome is the first script's to paint.
       const fresh = reading({ received_at: new Date().toISOString() });
       await demo.script({ latest: fresh, history: [fresh] });
+      if (failing) await demo.faults([{ route: 'health', kind: 'status', status: 503 }]);
       const releaseAppCode = await holdAppCode(page);
       await page.goto('/');
-      await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+      await expect(connectionText(page)).toHaveText(
+        failing ? 'No se pudo conectar con la API' : 'API y base de datos conectadas',
+      );
       const { requests: before } = await demo.stats();
       await act(page);
       expect(await appArrived(page)).toBe(false);

@@ -6,6 +6,7 @@ import { holdEarlyInput } from './app/early-input.ts';
 import { afterNextRendering } from './screen/lifecycle/after-next-paint.ts';
 import {
   builtPageRoot,
+  paintFailedFirstRefresh,
   paintFirstOutcome,
   type FirstOutcome,
 } from './screen/first-script/first-outcome-paint.ts';
@@ -58,11 +59,12 @@ function main(): void {
     loadApp();
     return;
   }
-  // A failure is the app's to draw, with its "Reintentar".
-  telemetry.then((outcome) => {
-    paintFirstOutcome(root, firstOutcomeOf(outcome));
-    afterNextRendering(document, loadApp);
-  }, loadApp);
+  void telemetry
+    .then(
+      (outcome) => paintFirstOutcome(root, firstOutcomeOf(outcome)),
+      () => paintFailedFirstRefresh(root),
+    )
+    .finally(() => afterNextRendering(document, loadApp));
 }
 
 main();

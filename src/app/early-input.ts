@@ -26,22 +26,40 @@ function copyOf(event: Event): Event {
 }
 
 /**
+ * Where a held event goes now, from the path it took when it was made: its
+ * own node, or, when that node has left the page since (a stand-in the first
+ * script painted, which the app's drawing replaced), the element the app drew
+ * in its place, told by the same classes, under the nearest node of the path
+ * still on the page.
+ */
+function targetNow(path: readonly EventTarget[]): EventTarget {
+  const [target] = path;
+  const kept = path.findIndex((node) => node instanceof Node && node.isConnected);
+  const replaced = path[kept - 1];
+  const classes = replaced instanceof Element ? replaced.getAttribute('class') : null;
+  if (kept <= 0 || classes === null) return target!;
+  const parent = path[kept] as ParentNode;
+  return [...parent.children].find((child) => child.getAttribute('class') === classes) ?? target!;
+}
+
+/**
  * Holds the input made on `document` before the app's elements answer it,
  * calling `ask` at any of it, a key included; `replay` then hands each held
- * event, in order, to the node it was meant for, and stops holding.
+ * event, in order, to the node it was meant for (or what stands in its place
+ * now), and stops holding.
  */
 export function holdEarlyInput(document: Document, ask: () => void): { replay(): void } {
-  const held: [target: EventTarget, event: Event][] = [];
+  const held: [path: EventTarget[], event: Event][] = [];
   const types = [...heldTypes, 'keydown'];
   const hold = (event: Event) => {
     ask();
-    if (event.isTrusted && event.type !== 'keydown') held.push([event.composedPath()[0], event]);
+    if (event.isTrusted && event.type !== 'keydown') held.push([event.composedPath(), event]);
   };
   for (const type of types) document.addEventListener(type, hold, { capture: true, passive: true });
   return {
     replay() {
       for (const type of types) document.removeEventListener(type, hold, true);
-      for (const [target, event] of held.splice(0)) target.dispatchEvent(copyOf(event));
+      for (const [path, event] of held.splice(0)) targetNow(path).dispatchEvent(copyOf(event));
     },
   };
 }

@@ -6,7 +6,8 @@ import { registerServiceWorker } from './service-worker.ts';
 
 /**
  * Puts the application on the page, unless the build has already rendered it
- * there; resolves once its page has drawn itself over what was on screen.
+ * there; resolves once its page has drawn itself over what was on screen,
+ * with the first refresh's outcome if that was in already.
  */
 export async function startApp(): Promise<void> {
   let app = document.querySelector('ruvo-app');
@@ -18,5 +19,8 @@ export async function startApp(): Promise<void> {
   }
   await app.updateComplete;
   const page = app.shadowRoot!.querySelector('ruvo-dashboard-page')!;
+  await page.updateComplete;
+  // An outcome already in is applied in the microtasks after the takeover: a task later, it is drawn.
+  await new Promise((resolve) => setTimeout(resolve));
   await page.updateComplete;
 }

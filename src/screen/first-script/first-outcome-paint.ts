@@ -1,8 +1,14 @@
 import type { Telemetry } from '../../telemetry/api/telemetry-api.ts';
-import { connectionStatusOf, connectionText } from '../../telemetry/values/connection-status.ts';
+import {
+  connectionErrorText,
+  connectionStatusOf,
+  connectionText,
+  type ConnectionInput,
+} from '../../telemetry/values/connection-status.ts';
 import type { DeviceLine } from '../../telemetry/values/device-line.ts';
 import { lampStateText } from '../../telemetry/values/lamp-state.ts';
 import { monitorTexts } from '../../telemetry/values/monitor-texts.ts';
+import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 
 /** A first refresh that succeeded, and the device line the page draws from it. */
@@ -58,7 +64,7 @@ function emptyPartEnd(node: Node | null): Comment | null {
 function element<E extends Element>(
   create: () => E,
   attributes: Record<string, string>,
-  ...children: Node[]
+  ...children: (Node | string)[]
 ): E {
   const made = create();
   for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
@@ -110,23 +116,29 @@ function writeLastKnownValue(chip: Element | null): void {
 }
 
 /**
+ * The connection bar's status from `connection`. The spinner of the refresh
+ * under way is hidden; the app's drawing removes it.
+ */
+function writeConnection(root: ShadowRoot, connection: ConnectionInput): void {
+  root.querySelector('.connection-bar')?.setAttribute('data-status', connectionStatusOf(connection));
+  writeText(root.querySelector('.connection-text'), connectionText(connection));
+  const spinner = root.querySelector<HTMLElement>('.connection-spinner');
+  if (spinner !== null) spinner.style.display = 'none';
+}
+
+/**
  * Writes a first outcome into `root`, the page's shadow root that the build
  * wrote, as the page itself draws it: the connection bar's status and device
- * line, the monitor's reading, its note of an old one and its figures. The spinner of the refresh under
- * way is hidden; the app's drawing removes it.
+ * line, the monitor's reading, its note of an old one and its figures.
  */
 export function paintFirstOutcome(
   root: ShadowRoot,
   { telemetry, deviceLine, lastKnownValue }: FirstOutcome,
 ): void {
-  const connection = { _error: null, _health: telemetry.health };
   const texts = monitorTexts(telemetry.latest);
   const one = (selector: string) => root.querySelector<HTMLElement>(selector);
 
-  one('.connection-bar')?.setAttribute('data-status', connectionStatusOf(connection));
-  writeText(one('.connection-text'), connectionText(connection));
-  const spinner = one('.connection-spinner');
-  if (spinner !== null) spinner.style.display = 'none';
+  writeConnection(root, { _error: null, _health: telemetry.health });
 
   const fitted: [selector: string, text: string][] = [
     ['.figures > :nth-child(1) .kpi-value', texts.power],
@@ -149,4 +161,40 @@ export function paintFirstOutcome(
 
   writeDeviceLine(one('.device-line'), deviceLine);
   if (lastKnownValue) writeLastKnownValue(one('.chip'));
+}
+
+/**
+ * "Reintentar" with the refresh icon as a plain button, drawn as Material's
+ * text button is at rest (retry-button.ts styles it). It has the classes of
+ * the one the app draws in its place, which is where a tap held until the
+ * app arrives then goes.
+ */
+function plainRetryButton(document: Document, name: string): HTMLButtonElement {
+  const icon = glyph(document, refresh);
+  icon.slot = 'icon';
+  return element(
+    () => document.createElement('button'),
+    { class: `retry-button ${name}` },
+    icon,
+    'Reintentar',
+  );
+}
+
+/**
+ * Writes a first refresh that failed into `root` as the page draws it: the
+ * bar's error, without the device line (with no data yet, the bar says it
+ * all), and "Reintentar" in the bar and at the end of the monitor. The
+ * monitor itself stays as built, waiting for its first reading.
+ */
+export function paintFailedFirstRefresh(root: ShadowRoot): void {
+  writeConnection(root, { _error: connectionErrorText, _health: null });
+  const line = root.querySelector<HTMLElement>('.device-line');
+  if (line !== null) line.style.display = 'none';
+  const document = root.ownerDocument;
+  const retries: [after: Element | null, name: string][] = [
+    [root.querySelector('.connection-status'), 'connection-retry'],
+    [root.querySelector('.monitor-footer'), 'retry'],
+  ];
+  for (const [after, name] of retries)
+    emptyPartEnd(after?.nextSibling ?? null)?.before(plainRetryButton(document, name));
 }

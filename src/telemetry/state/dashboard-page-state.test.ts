@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectionErrorText, DashboardPageState } from './dashboard-page-state.ts';
+import { connectionErrorText } from '../values/connection-status.ts';
+import { DashboardPageState } from './dashboard-page-state.ts';
 import type { PageLifecycle, PageListener } from './page-lifecycle.ts';
 import { startEarlyTelemetry, takeEarlyTelemetry } from '../api/early-telemetry.ts';
 import {

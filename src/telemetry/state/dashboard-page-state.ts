@@ -1,6 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { EditableText } from './editable-text.ts';
 import { isOldReading } from '../values/time-format.ts';
+import { connectionErrorText } from '../values/connection-status.ts';
 import { deviceLineOf, type DeviceLine } from '../values/device-line.ts';
 import type { JsonObject } from '../api/json.ts';
 import { energyKwh } from '../values/energy.ts';
@@ -17,7 +18,6 @@ import { voltageSeries, type VoltageSeries } from '../values/voltage-series.ts';
 import { SessionHistory } from './session-history.ts';
 
 export const refreshPeriodMs = 5_000;
-export const connectionErrorText = 'No se pudo conectar con la API';
 
 export interface DashboardPageStateOptions {
   readonly apiBaseUrl?: string;

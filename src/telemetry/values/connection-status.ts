@@ -1,5 +1,8 @@
 import type { JsonObject } from '../api/json.ts';
 
+/** What the status line says once a refresh failed, whatever the failure. */
+export const connectionErrorText = 'No se pudo conectar con la API';
+
 export type ConnectionStatus = 'failed' | 'connecting' | 'connectedWithDatabase' | 'connected';
 
 /** What the latest refresh told of the API: its error, or the health it answered with. */
