@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
+import { contentSecurityPolicy, inlineScriptsOf, inlineStylesOf } from './content-security-policy.ts';
 
 const directives = (policy: string) =>
   new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
@@ -33,6 +33,11 @@ describe('contentSecurityPolicy', () => {
       `'self' ${hash('html { margin: 0; }')} ${hash(':host { display: block; }')}`,
     );
     expect(directives(contentSecurityPolicy('https://api.example.com')).get('style-src')).toBe("'self'");
+  });
+
+  it("finds the page's inline scripts, whatever their type, and leaves out those it loads", () => {
+    const page = `<head><script type="importmap">{"imports":{}}</script><script type="module" crossorigin src="./assets/a.js"></script></head><body><x-a></x-a><script>go();</script></body>`;
+    expect(inlineScriptsOf(page)).toEqual(['{"imports":{}}', 'go();']);
   });
 
   it("allows the page's own import map by its hash, and no other inline script", () => {

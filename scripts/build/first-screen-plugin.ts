@@ -24,6 +24,37 @@ async function renderFirstScreen(): Promise<string> {
   return stdout;
 }
 
+/** The page's attribute that holds its tab area out of the frames drawn until it is removed. */
+export const tabsLaterAttribute = 'data-tabs-later';
+
+/**
+ * Drops that attribute in the frame after the first one drawn: the frame
+ * around the tab area (the app bar, the connection bar, the navigation)
+ * paints first, without waiting for the layout of the tab's fitted texts, and
+ * the tab the frame after. Resize observations are reported in a frame's
+ * rendering, after its layout, so the first comes in the first frame drawn; a
+ * message posted then is handled once that frame is done. No frame callback:
+ * a stand-in for the page's clock holds those back with its timers.
+ */
+const tabsAfterFirstFrame = `(() => {
+  const page = document.getElementById('${firstScreenId}')?.shadowRoot?.querySelector('[${tabsLaterAttribute}]');
+  if (!page) return;
+  const drawn = new ResizeObserver(() => {
+    drawn.disconnect();
+    const after = new MessageChannel();
+    after.port1.onmessage = () => page.removeAttribute('${tabsLaterAttribute}');
+    after.port2.postMessage(null);
+  });
+  drawn.observe(page);
+})();`;
+
+/** `screen` with its page holding the tab area back, and the script that lets it go after its end. */
+function withTabsAfterFirstFrame(screen: string): string {
+  const page = '<ruvo-dashboard-page';
+  if (!screen.includes(page)) throw new Error(`the first screen has no ${page}> to hold the tabs of`);
+  return `${screen.replace(page, `${page} ${tabsLaterAttribute}`)}<script>${tabsAfterFirstFrame}</script>`;
+}
+
 /**
  * Writes the first screen into the built page's body, so that it paints before
  * any script runs; and paints it only once it is all parsed, as a phone under
@@ -36,7 +67,7 @@ export function firstScreenAtBuildTime(): Plugin {
     async transformIndexHtml(html) {
       if (!html.includes(emptyBody)) throw new Error(`index.html has no ${emptyBody} to render into`);
       return {
-        html: html.replace(emptyBody, `<body>${await renderFirstScreen()}</body>`),
+        html: html.replace(emptyBody, `<body>${withTabsAfterFirstFrame(await renderFirstScreen())}</body>`),
         tags: [
           {
             tag: 'link',

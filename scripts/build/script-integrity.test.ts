@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { importMapsOf, integrityOf, withScriptIntegrity } from './script-integrity.ts';
+import { inlineScriptsOf } from './content-security-policy.ts';
+import { integrityOf, withScriptIntegrity } from './script-integrity.ts';
 
 const integrities = new Map([
   ['assets/index-A.js', 'sha384-main'],
@@ -36,7 +37,7 @@ describe('withScriptIntegrity', () => {
       '<script type="module" src="./assets/index-A.js"></script>',
       integrities,
     );
-    expect(importMapsOf(page)).toEqual([importMap]);
+    expect(inlineScriptsOf(page)).toEqual([importMap]);
     expect(JSON.parse(importMap)).toEqual({
       integrity: {
         './assets/index-A.js': 'sha384-main',

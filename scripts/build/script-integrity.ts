@@ -37,7 +37,3 @@ export function withScriptIntegrity(html: string, integrities: ReadonlyMap<strin
     },
   );
 }
-
-/** The text of each inline `<script type="importmap">` in `html`. */
-export const importMapsOf = (html: string): string[] =>
-  Array.from(html.matchAll(/<script type="importmap">([\s\S]*?)<\/script>/g), (match) => match[1]);

@@ -1,7 +1,6 @@
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, inlineStylesOf } from './content-security-policy.ts';
+import { contentSecurityPolicy, inlineScriptsOf, inlineStylesOf } from './content-security-policy.ts';
 import { builtPage } from './script-integrity-plugin.ts';
-import { importMapsOf } from './script-integrity.ts';
 
 const charsetMeta = /<meta charset="utf-8"\s*\/?>/i;
 
@@ -26,7 +25,7 @@ export function securityPolicy(apiBaseUrl: string): Plugin {
         const charset = html.match(charsetMeta);
         if (charset === null)
           throw new Error('index.html has no <meta charset="utf-8"> to put the policy after');
-        const policy = contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html), importMapsOf(html));
+        const policy = contentSecurityPolicy(apiBaseUrl, inlineStylesOf(html), inlineScriptsOf(html));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${attributeValue(policy)}" />`;
         page.source = html.replace(charsetMeta, `${charset[0]}\n    ${meta}`);
       },
