@@ -9,6 +9,12 @@ const emptyBody = '<body></body>';
 
 /** The id of the rendered app element, which holds the whole first screen. */
 export const firstScreenId = 'ruvo-first-screen';
+/**
+ * The id of the script after it, which the page's rendering waits for: a
+ * browser lets a page render that expects an element once the element is in,
+ * before all in it is parsed.
+ */
+const firstScreenEndId = 'ruvo-first-screen-end';
 
 /**
  * The app's first screen as HTML, from its own templates. It is rendered in a
@@ -52,7 +58,8 @@ const tabsAfterFirstFrame = `(() => {
 function withTabsAfterFirstFrame(screen: string): string {
   const page = '<ruvo-dashboard-page';
   if (!screen.includes(page)) throw new Error(`the first screen has no ${page}> to hold the tabs of`);
-  return `${screen.replace(page, `${page} ${tabsLaterAttribute}`)}<script>${tabsAfterFirstFrame}</script>`;
+  const script = `<script id="${firstScreenEndId}">${tabsAfterFirstFrame}</script>`;
+  return `${screen.replace(page, `${page} ${tabsLaterAttribute}`)}${script}`;
 }
 
 /**
@@ -71,7 +78,7 @@ export function firstScreenAtBuildTime(): Plugin {
         tags: [
           {
             tag: 'link',
-            attrs: { rel: 'expect', href: `#${firstScreenId}`, blocking: 'render' },
+            attrs: { rel: 'expect', href: `#${firstScreenEndId}`, blocking: 'render' },
             injectTo: 'head',
           },
         ],
