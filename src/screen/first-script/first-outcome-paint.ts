@@ -169,16 +169,13 @@ export function paintFirstOutcome(
  * the one the app draws in its place, which is where a tap held until the
  * app arrives then goes.
  */
-function plainRetryButton(document: Document, name: string): HTMLButtonElement {
-  const icon = glyph(document, refresh);
-  icon.slot = 'icon';
-  return element(
+const plainRetryButton = (document: Document, name: string): HTMLButtonElement =>
+  element(
     () => document.createElement('button'),
     { class: `retry-button ${name}` },
-    icon,
+    glyph(document, refresh),
     'Reintentar',
   );
-}
 
 /**
  * Writes a first refresh that failed into `root` as the page draws it: the
