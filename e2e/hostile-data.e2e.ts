@@ -81,7 +81,10 @@ test('shows the API’s texts as text, never as markup', async ({ page, demo }) 
   expect(await page.evaluate(() => 'injected' in window || '__injected' in window)).toBe(false);
 });
 
-test('the built page loads nothing inline and no code from elsewhere', async ({ page, demo: _ }) => {
+test('the built page runs no inline script but its own and no code from elsewhere', async ({
+  page,
+  demo: _,
+}) => {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
@@ -91,8 +94,25 @@ test('the built page loads nothing inline and no code from elsewhere', async ({ 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain(`connect-src 'self' http://127.0.0.1:${e2ePorts.api}`);
-  // The one inline script is the import map, which only names the integrity of the app's modules.
-  expect(await page.locator('script:not([src]):not([type="importmap"])').count()).toBe(0);
+  // The inline scripts are the import map, which only names the integrity of the app's modules, and
+  // the first screen's own after the app's element, which lets the tab area paint; the policy allows each by its hash.
+  const inline = page.locator('script:not([src]):not([type="importmap"])');
+  await expect(inline).toHaveCount(1);
+  await expect(inline).toHaveAttribute('id', 'ruvo-first-screen-end');
+  const hashes = await page.evaluate(async () => {
+    const hash = async (text: string) =>
+      `'sha256-${btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)))))}'`;
+    return Promise.all(
+      [...document.querySelectorAll('script:not([src])')].map((script) => hash(script.textContent!)),
+    );
+  });
+  expect(
+    policy!
+      .match(/script-src [^;]*/)![0]
+      .split(' ')
+      .slice(2)
+      .sort(),
+  ).toEqual(hashes.sort());
   const importMap = JSON.parse((await page.locator('script[type="importmap"]').textContent()) ?? '');
   expect(Object.keys(importMap)).toEqual(['integrity']);
   expect(Object.keys(importMap.integrity)).not.toHaveLength(0);

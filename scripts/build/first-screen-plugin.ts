@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Plugin } from 'vite';
+import { standInStyles } from '../../src/screen/first-script/stand-in-styles.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const renderer = fileURLToPath(new URL('./render-first-screen.ts', import.meta.url));
@@ -31,7 +32,9 @@ async function renderFirstScreen(): Promise<string> {
 }
 
 /** The page's attribute that holds its tab area out of the frames drawn until it is removed. */
-export const tabsLaterAttribute = 'data-tabs-later';
+const tabsLaterAttribute = 'data-tabs-later';
+/** Only with script, which drops it: without, the tabs paint with the rest. */
+const tabsLaterStyles = `@media (scripting:enabled){:host([${tabsLaterAttribute}]) .tabs{content-visibility:hidden}}`;
 
 /**
  * Drops that attribute in the frame after the first one drawn: the frame
@@ -54,12 +57,19 @@ const tabsAfterFirstFrame = `(() => {
   drawn.observe(page);
 })();`;
 
-/** `screen` with its page holding the tab area back, and the script that lets it go after its end. */
-function withTabsAfterFirstFrame(screen: string): string {
+/**
+ * `screen` with what only the built page needs: its page holding the tab
+ * area back, with the script after its end that lets it go, and the styles of
+ * that and of the first script's stand-ins among the page's own.
+ */
+function withBuiltPageParts(screen: string): string {
   const page = '<ruvo-dashboard-page';
-  if (!screen.includes(page)) throw new Error(`the first screen has no ${page}> to hold the tabs of`);
+  const styleEnd = screen.indexOf('</style>', screen.indexOf(page));
+  if (!screen.includes(page) || styleEnd < 0)
+    throw new Error(`the first screen has no ${page}> with styles to hold the tabs of`);
+  const styled = `${screen.slice(0, styleEnd)}${tabsLaterStyles}${standInStyles}${screen.slice(styleEnd)}`;
   const script = `<script id="${firstScreenEndId}">${tabsAfterFirstFrame}</script>`;
-  return `${screen.replace(page, `${page} ${tabsLaterAttribute}`)}${script}`;
+  return `${styled.replace(page, `${page} ${tabsLaterAttribute}`)}${script}`;
 }
 
 /**
@@ -74,7 +84,7 @@ export function firstScreenAtBuildTime(): Plugin {
     async transformIndexHtml(html) {
       if (!html.includes(emptyBody)) throw new Error(`index.html has no ${emptyBody} to render into`);
       return {
-        html: html.replace(emptyBody, `<body>${withTabsAfterFirstFrame(await renderFirstScreen())}</body>`),
+        html: html.replace(emptyBody, `<body>${withBuiltPageParts(await renderFirstScreen())}</body>`),
         tags: [
           {
             tag: 'link',

@@ -33,13 +33,12 @@ function copyOf(event: Event): Event {
  * still on the page.
  */
 function targetNow(path: readonly EventTarget[]): EventTarget {
-  const [target] = path;
-  const kept = path.findIndex((node) => node instanceof Node && node.isConnected);
-  const replaced = path[kept - 1];
-  const classes = replaced instanceof Element ? replaced.getAttribute('class') : null;
-  if (kept <= 0 || classes === null) return target!;
-  const parent = path[kept] as ParentNode;
-  return [...parent.children].find((child) => child.getAttribute('class') === classes) ?? target!;
+  const kept = path.findIndex((node) => (node as Node).isConnected);
+  const classes = kept > 0 && (path[kept - 1] as Element).getAttribute?.('class');
+  const standIn =
+    classes &&
+    [...(path[kept] as ParentNode).children].find((child) => child.getAttribute('class') === classes);
+  return standIn || path[0]!;
 }
 
 /**

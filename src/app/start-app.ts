@@ -1,6 +1,7 @@
 // Before Lit loads: the elements then take over the first screen that the build wrote into the page.
 import '@lit-labs/ssr-client/lit-element-hydrate-support.js';
 import './ruvo-app.ts';
+import { afterFrame } from '../screen/lifecycle/after-next-paint.ts';
 import { followNewVersions } from './new-version.ts';
 import { registerServiceWorker } from './service-worker.ts';
 
@@ -21,6 +22,6 @@ export async function startApp(): Promise<void> {
   const page = app.shadowRoot!.querySelector('ruvo-dashboard-page')!;
   await page.updateComplete;
   // An outcome already in is applied in the microtasks after the takeover: a task later, it is drawn.
-  await new Promise((resolve) => setTimeout(resolve));
+  await new Promise<void>((resolve) => afterFrame(resolve));
   await page.updateComplete;
 }

@@ -187,16 +187,6 @@ export class DashboardPage extends LitElement {
           display: none;
         }
       }
-      /*
-       * The built page leaves the tab area out of its first frame, with an attribute that its
-       * script drops after that frame, so that the frame around the tabs paints sooner; the area
-       * keeps its size. Without script, the tabs paint with the rest.
-       */
-      @media (scripting: enabled) {
-        :host([data-tabs-later]) .tabs {
-          content-visibility: hidden;
-        }
-      }
       /* Hidden tabs keep their rendering state (scroll positions) but skip layout and paint. */
       .tab[hidden] {
         visibility: hidden;

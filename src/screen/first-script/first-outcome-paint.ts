@@ -165,7 +165,7 @@ export function paintFirstOutcome(
 
 /**
  * "Reintentar" with the refresh icon as a plain button, drawn as Material's
- * text button is at rest (retry-button.ts styles it). It has the classes of
+ * text button is at rest (stand-in-styles.ts styles it). It has the classes of
  * the one the app draws in its place, which is where a tap held until the
  * app arrives then goes.
  */

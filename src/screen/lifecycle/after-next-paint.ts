@@ -1,5 +1,8 @@
-/** Runs `callback` in a task of its own, which comes once the frame being drawn is done. */
-function afterFrame(callback: () => void): void {
+/**
+ * Runs `callback` in a task of its own, which comes once the frame being
+ * drawn is done; a message, which no stand-in for the page's clock holds back.
+ */
+export function afterFrame(callback: () => void): void {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => callback();
   channel.port2.postMessage(null);
