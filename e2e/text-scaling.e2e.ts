@@ -39,6 +39,24 @@ const figureShapes = (page: Page) =>
     }),
   );
 
+/** Each destination's icon as drawn: its size, and how far its centre lies from that of the indicator behind it. */
+const navigationIcons = (page: Page) =>
+  page.locator('md-navigation-tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const centre = (box: DOMRect) => [box.left + box.width / 2, box.top + box.height / 2];
+      const indicator = tab.shadowRoot!.querySelector('.md3-navigation-tab__active-indicator')!;
+      const slot = tab.hasAttribute('active') ? 'active-icon' : 'inactive-icon';
+      const icon = tab.querySelector(`[slot="${slot}"] svg`)!.getBoundingClientRect();
+      const [x, y] = centre(icon);
+      const [indicatorX, indicatorY] = centre(indicator.getBoundingClientRect());
+      return {
+        width: icon.width,
+        height: icon.height,
+        offCentre: Math.hypot(x - indicatorX, y - indicatorY),
+      };
+    }),
+  );
+
 const screens: Omit<PhoneScreen, 'textSize'>[] = [
   { width: 320, height: 640 },
   { width: 360, height: 800 },
@@ -51,10 +69,11 @@ async function textsOfBoth(page: Page) {
   await expect(page.locator('md-navigation-tab').first()).toHaveJSProperty('hasUpdated', true);
   const monitor = { texts: await page.evaluate(drawnTexts), cuts: await page.evaluate(ellipsisCuts) };
   const shapes = await figureShapes(page);
+  const icons = await navigationIcons(page);
   await openTab(page, 'Simular');
   await expect(page.getByRole('heading', { name: 'Simular consumo' })).toBeVisible();
   const simulator = { texts: await page.evaluate(drawnTexts), cuts: await page.evaluate(ellipsisCuts) };
-  return { monitor, simulator, shapes };
+  return { monitor, simulator, shapes, icons };
 }
 
 for (const { width, height } of screens) {
@@ -93,6 +112,9 @@ for (const { width, height } of screens) {
           ).toEqual([]);
           expect(large[tab].cuts, `${tab}: nothing cut with an ellipsis`).toEqual([]);
         }
+        // Icons are no text: they keep their size, centred on the indicator, which keeps its own.
+        expect(large.icons).toEqual(usual.icons);
+        for (const { offCentre } of large.icons) expect(offCentre).toBeLessThanOrEqual(0.5);
         // Two columns at these widths, each cell 1.05 times as wide as tall at the least.
         expect(usual.shapes).toEqual(Array(4).fill(expect.closeTo(1.05, 2)));
         for (const shape of large.shapes) expect(shape).toBeLessThanOrEqual(1.05 + 0.01);

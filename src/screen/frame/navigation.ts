@@ -74,6 +74,15 @@ export const navigationStyles = [
       /* Material's label size. */
       --ruvo-label-size: var(--ruvo-type-caption);
     }
+    /*
+     * Icons are no text: they keep the size of the box each tab holds them in, as
+     * the indicator behind them does, and as flex boxes they sit in no line that
+     * enlarged text would make taller.
+     */
+    .navigation-frame .icon {
+      display: flex;
+      font-size: inherit;
+    }
     .navigation {
       --md-navigation-bar-active-indicator-color: color-mix(in srgb, var(--ruvo-accent) 22%, transparent);
       /* Tall enough for labels in large text: 80 at the usual size. */
