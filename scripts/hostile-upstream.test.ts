@@ -1,74 +1,36 @@
 // The two forwards of the app's three requests, the same-origin one of
 // `npm start` and nginx with the hosting recipe (when it is installed), each
 // put through one table of hostile clients and hostile APIs.
-import {
-  createServer,
-  request,
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
-import { connect, type AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../src/telemetry/api/body-blocks.ts';
+import {
+  closeAfterTest,
+  closeAll,
+  exchange,
+  listen,
+  recordingApi,
+  type Answer as RawAnswer,
+  type Handler,
+  type RecordingApi,
+} from './api-forward/loopback-exchanges.ts';
 import { bodyOfLength } from './api-forward/sized-bodies.ts';
 import { telemetryForward } from './api-forward/telemetry-forward.ts';
 import { writeBuildFixture } from './build/hosting-cases.ts';
 import { residentBytes, startForwardProcess } from './load/servers.ts';
 import { findNginxForward, nginxForwardMissing, startNginx } from './nginx.ts';
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+afterEach(closeAll);
 
-const closers: (() => Promise<unknown>)[] = [];
-afterEach(async () => {
-  for (const close of closers.splice(0).reverse()) await close();
-});
+type Api = RecordingApi;
 
-const closeServer = (server: Server) => () => {
-  server.closeAllConnections();
-  return new Promise((done) => server.close(done));
-};
-
-async function listen(server: Server): Promise<number> {
-  closers.push(closeServer(server));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return (server.address() as AddressInfo).port;
-}
-
-/** What reached the API: each request's method, target and headers, and whether an answer was cut off. */
-interface Api {
-  readonly origin: string;
-  readonly heard: { request: string; headers: IncomingHttpHeaders }[];
-  /** Whether the forward closed a connection before the API's answer on it had ended. */
-  readonly cutOff: boolean;
-}
-
-async function startApi(handle: Handler, tls = false): Promise<Api> {
-  const heard: Api['heard'] = [];
-  let cutOff = false;
-  const record: Handler = (req, res) => {
-    heard.push({ request: `${req.method} ${req.url}`, headers: req.headers });
-    res.once('close', () => (cutOff ||= !res.writableFinished));
-    handle(req, res);
-  };
-  const pem = tls ? await getCertificate(join(tmpdir(), 'ruvo-hostile-test-certificate')) : '';
-  const server = tls ? createHttpsServer({ key: pem, cert: pem }, record) : createServer(record);
-  const port = await listen(server);
-  return {
-    origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
-    heard,
-    get cutOff() {
-      return cutOff;
-    },
-  };
-}
+/** What reached the API of one request, as `METHOD target`. */
+const requestLine = ({ method, url }: Api['heard'][number]) => `${method} ${url}`;
 
 /** A forward in front of the API at `apiOrigin`: resolves to the origin that the phones ask. */
 type Front = (apiOrigin: string) => Promise<string>;
@@ -93,38 +55,19 @@ const nginxForward: Front = async (apiOrigin) => {
   const site = await mkdtemp(join(tmpdir(), 'ruvo-hostile-site-'));
   await writeBuildFixture(site);
   const running = await startNginx(nginx!, site, { apiOrigin });
-  closers.push(async () => {
+  closeAfterTest(async () => {
     await running.close();
     await rm(site, { recursive: true, force: true });
   });
   return running.url.replace(/\/$/, '');
 };
 
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
+/** An exchange whose body is read as the bytes' own characters, for the table's text checks. */
+type Answer = Omit<RawAnswer, 'body'> & { readonly body: string };
 
-/** One raw exchange: the target as typed, nothing decoded. */
-function exchange(origin: string, target: string, method: string, headers: Record<string, string>) {
-  const { hostname, port } = new URL(origin);
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request({ host: hostname, port, path: target, method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('latin1');
-      res.on('data', (part: string) => (body += part));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
-      res.on('error', reject);
-    });
-    // A protocol switch that the client never asked for ends the exchange.
-    req.on('upgrade', (res, socket) => {
-      socket.destroy();
-      resolve({ status: res.statusCode!, headers: res.headers, body: '' });
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function exchangeText(origin: string, target: string, method: string, headers: Record<string, string>) {
+  const answer = await exchange(origin, target, { method, headers });
+  return { ...answer, body: answer.body.toString('latin1') };
 }
 
 const threeRequests = ['GET /health', 'GET /api/voltage/latest', 'GET /api/voltage?limit=100'];
@@ -394,10 +337,10 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
     cutsOff,
     check,
   }: HostileCase) => {
-    const api = await startApi(handle, tls);
-    const answer = await exchange(await front(api.origin), target, method, headers);
+    const api = await recordingApi(handle, tls);
+    const answer = await exchangeText(await front(api.origin), target, method, headers);
     if (status !== undefined) expect(answer.status).toBe(status);
-    const heard = api.heard.map(({ request }) => request);
+    const heard = api.heard.map(requestLine);
     if (reachesApi) for (const request of heard) expect(threeRequests).toContain(request);
     else if (!tls) expect(heard).toEqual([]);
     check?.(answer, api);
@@ -409,20 +352,20 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
   it.skipIf(skip).each(passCases)(
     'passes on $name',
     async ({ target, api: sent, headers = {}, expected }) => {
-      const api = await startApi((_, res) => {
+      const api = await recordingApi((_, res) => {
         // Exactly the row's headers: no Date of node's own.
         res.sendDate = false;
         res.writeHead(sent.status, sent.headers);
         res.end(sent.body);
       });
-      const answer = await exchange(await front(api.origin), target, 'GET', headers);
+      const answer = await exchangeText(await front(api.origin), target, 'GET', headers);
       expect(answer.status).toBe(sent.status);
       for (const [name, value] of Object.entries(expected)) expect(answer.headers[name], name).toBe(value);
       const bytes = Buffer.from(answer.body, 'latin1');
       const packedHere =
         answer.headers['content-encoding'] === 'gzip' && !('content-encoding' in sent.headers);
       expect((packedHere ? gunzipSync(bytes) : bytes).equals(sent.body)).toBe(true);
-      expect(api.heard.map(({ request }) => request)).toEqual([`GET ${target}`]);
+      expect(api.heard.map(requestLine)).toEqual([`GET ${target}`]);
     },
   );
 });
@@ -430,12 +373,12 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
 describe('the same-origin forward under many slow phones', () => {
   it('answers 400 phones that read slowly from one 4 MiB answer, growing its memory by under 100 MB', async () => {
     const body = Buffer.alloc(4 * 1024 * 1024, 0x20);
-    const api = await startApi((_, res) => {
+    const api = await recordingApi((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(body);
     });
     const forward = await startForwardProcess(api.origin);
-    closers.push(() => forward.close());
+    closeAfterTest(() => forward.close());
     const { port } = new URL(forward.url);
     const before = await residentBytes(forward.pid);
     const phones = Array.from(
@@ -447,7 +390,7 @@ describe('the same-origin forward under many slow phones', () => {
               `GET /api/voltage?limit=100 HTTP/1.1\r\nHost: x\r\n${index % 2 ? 'Accept-Encoding: gzip\r\n' : ''}\r\n`,
             ),
           );
-          closers.push(async () => socket.destroy());
+          closeAfterTest(async () => socket.destroy());
           socket.once('error', failed);
           // The answer has begun: the forward holds it for this phone, which now stops reading.
           socket.once('data', () => {

@@ -1,55 +1,13 @@
-import {
-  createServer,
-  request,
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { getCertificate } from '@vitejs/plugin-basic-ssl';
+import { createServer, request, type ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bodyLimitBytes } from '../../src/telemetry/api/body-blocks.ts';
+import { closeAll, closeServer, exchange, listen, recordingApi } from './loopback-exchanges.ts';
 import { bodyOfLength } from './sized-bodies.ts';
 import { appLimits, type ForwardLimits } from './upstream-answer.ts';
 import { telemetryForward } from './telemetry-forward.ts';
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-const servers: Pick<Server, 'close' | 'closeAllConnections'>[] = [];
-
-afterEach(async () => {
-  for (const server of servers.splice(0)) {
-    server.closeAllConnections();
-    await new Promise((done) => server.close(done));
-  }
-});
-
-async function listen(handle: Handler): Promise<string> {
-  const server = createServer(handle);
-  servers.push(server);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
-/** What reached the API: each request's method, URL and headers. */
-interface Upstream {
-  readonly origin: string;
-  readonly received: { method: string; url: string; headers: IncomingHttpHeaders }[];
-}
-
-async function upstream(handle: Handler): Promise<Upstream> {
-  const received: Upstream['received'] = [];
-  const origin = await listen((req, res) => {
-    received.push({ method: req.method!, url: req.url!, headers: req.headers });
-    handle(req, res);
-  });
-  return { origin, received };
-}
+afterEach(closeAll);
 
 /** The app's server: the forward to `api`, and "app" for everything else. */
 function front(
@@ -58,44 +16,20 @@ function front(
   log?: (line: string) => void,
 ): Promise<string> {
   const forward = telemetryForward(api, { limits, log });
-  return listen((req, res) =>
+  const server = createServer((req, res) =>
     forward(req, res, () => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       res.end('app');
     }),
   );
-}
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A raw HTTP exchange: nothing decoded, no redirect followed. */
-function exchange(
-  url: string,
-  { method = 'GET', headers = {} as Record<string, string> } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return listen(server).then((port) => `http://127.0.0.1:${port}`);
 }
 
 describe('the forward of the three telemetry requests', () => {
   // What it passes on of an API's answer is in ../hostile-upstream.test.ts, with nginx's.
   it("asks the API the same way for every phone: for JSON as it is, with none of the browser's headers", async () => {
-    const api = await upstream((_, res) => res.end('{}'));
-    await exchange((await front(api.origin)) + '/health', {
+    const api = await recordingApi((_, res) => res.end('{}'));
+    await exchange(await front(api.origin), '/health', {
       headers: {
         accept: 'text/html',
         'accept-encoding': 'gzip',
@@ -106,7 +40,7 @@ describe('the forward of the three telemetry requests', () => {
         referer: 'http://phone.example/',
       },
     });
-    const { headers } = api.received[0];
+    const { headers } = api.heard[0];
     expect(headers).toMatchObject({ accept: 'application/json', 'accept-encoding': 'identity' });
     expect(headers.host).toBe(new URL(api.origin).host);
     for (const name of ['accept-language', 'cookie', 'authorization', 'origin', 'referer'])
@@ -123,11 +57,11 @@ describe('the forward of the three telemetry requests', () => {
   ])(
     'answers $method $url with $status itself, and the API never hears of it',
     async ({ method, url, status, allow }) => {
-      const api = await upstream((_, res) => res.end('{}'));
-      const answer = await exchange((await front(api.origin)) + url, { method });
+      const api = await recordingApi((_, res) => res.end('{}'));
+      const answer = await exchange(await front(api.origin), url, { method });
       expect(answer.status).toBe(status);
       expect(answer.headers.allow).toBe(allow);
-      expect(api.received).toEqual([]);
+      expect(api.heard).toEqual([]);
     },
   );
 });
@@ -155,13 +89,13 @@ describe('a forward that fails', () => {
     { name: 'a body that never ends', length: Infinity, declared: false, status: 502 },
   ])('$name: $status', async ({ length, declared, status }) => {
     let cutOff = false;
-    const api = await upstream((req, res) => {
+    const api = await recordingApi((req, res) => {
       res.once('close', () => (cutOff = !res.writableFinished));
       bodyOfLength(length, declared)(req, res);
     });
     const lines: string[] = [];
     const app = await front(api.origin, appLimits, (line) => lines.push(line));
-    const answer = await exchange(app + '/api/voltage/latest');
+    const answer = await exchange(app, '/api/voltage/latest');
     expect(answer.status).toBe(status);
     if (status === 200) {
       expect(answer.body.byteLength).toBe(length);
@@ -178,53 +112,49 @@ describe('a forward that fails', () => {
 
   it('gives up on an API that does not answer in time with 504, and drops its connection', async () => {
     let dropped = false;
-    const api = await upstream((req) => req.socket.once('close', () => (dropped = true)));
-    const answer = await exchange((await front(api.origin, { ...appLimits, timeoutMs: 200 })) + '/health');
+    const api = await recordingApi((req) => req.socket.once('close', () => (dropped = true)));
+    const answer = await exchange(await front(api.origin, { ...appLimits, timeoutMs: 200 }), '/health');
     expect(answer.status).toBe(504);
     await expect.poll(() => dropped).toBe(true);
   });
 
   it('gives up on an API whose body stops coming, even after its status came', async () => {
-    const api = await upstream((_, res) => {
+    const api = await recordingApi((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"status":');
     });
-    const answer = await exchange((await front(api.origin, { ...appLimits, timeoutMs: 200 })) + '/health');
+    const answer = await exchange(await front(api.origin, { ...appLimits, timeoutMs: 200 }), '/health');
     expect(answer.status).toBe(504);
   });
 
   it('answers 502 for an API that cannot be reached, and logs why', async () => {
-    const closed = await listen(() => {});
-    servers.pop()!.close();
+    const server = createServer();
+    const closed = `http://127.0.0.1:${await listen(server)}`;
+    await closeServer(server);
     const lines: string[] = [];
-    const answer = await exchange((await front(closed, appLimits, (line) => lines.push(line))) + '/health');
+    const answer = await exchange(await front(closed, appLimits, (line) => lines.push(line)), '/health');
     expect(answer.status).toBe(502);
     expect(answer.body.toString()).toBe('the API could not be reached\n');
     expect(lines).toEqual([expect.stringMatching(/: 502, .*ECONNREFUSED/)]);
   });
 
   it("checks an HTTPS API's certificate: a self-signed one is not trusted", async () => {
-    const pem = await getCertificate(join(tmpdir(), 'ruvo-forward-test-certificate'));
-    const api = createHttpsServer({ key: pem, cert: pem }, (_, res) => res.end('{}'));
-    servers.push(api);
-    await new Promise<void>((done) => api.listen(0, '127.0.0.1', done));
+    const api = await recordingApi((_, res) => res.end('{}'), true);
     const lines: string[] = [];
-    const app = await front(`https://127.0.0.1:${(api.address() as AddressInfo).port}`, appLimits, (line) =>
-      lines.push(line),
-    );
-    const answer = await exchange(app + '/health');
+    const app = await front(api.origin, appLimits, (line) => lines.push(line));
+    const answer = await exchange(app, '/health');
     expect(answer.status).toBe(502);
     expect(lines).toEqual([expect.stringMatching(/: 502, .*self[- ]signed certificate/)]);
   });
 
   it('gives up at the API when the app gives up', async () => {
     let dropped = false;
-    const api = await upstream((req) => req.socket.once('close', () => (dropped = true)));
+    const api = await recordingApi((req) => req.socket.once('close', () => (dropped = true)));
     const app = await front(api.origin);
     const req = request(app + '/api/voltage?limit=100');
     req.on('error', () => {});
     req.end();
-    await expect.poll(() => api.received.length).toBe(1);
+    await expect.poll(() => api.heard.length).toBe(1);
     req.destroy();
     await expect.poll(() => dropped).toBe(true);
   });
@@ -233,38 +163,38 @@ describe('a forward that fails', () => {
 describe('many phones through the forward', () => {
   it('asks the API once for requests that come while its answer is on the way', async () => {
     const waiting: ServerResponse[] = [];
-    const api = await upstream((_, res) => waiting.push(res));
+    const api = await recordingApi((_, res) => waiting.push(res));
     const app = await front(api.origin);
-    const answers = Array.from({ length: 20 }, () => exchange(app + '/api/voltage?limit=100'));
-    await expect.poll(() => api.received.length).toBe(1);
+    const answers = Array.from({ length: 20 }, () => exchange(app, '/api/voltage?limit=100'));
+    await expect.poll(() => api.heard.length).toBe(1);
     waiting[0].writeHead(200, { 'content-type': 'application/json' });
     waiting[0].end('[]');
     const bodies = (await Promise.all(answers)).map(({ status, body }) => `${status} ${body}`);
     expect(bodies).toEqual(Array(20).fill('200 []'));
-    expect(api.received).toHaveLength(1);
+    expect(api.heard).toHaveLength(1);
   });
 
   it('fails only the requests that waited for an API that timed out, and asks again after', async () => {
-    const api = await upstream(() => {});
+    const api = await recordingApi(() => {});
     const app = await front(api.origin, { ...appLimits, timeoutMs: 200 });
-    const statuses = (await Promise.all([1, 2, 3].map(() => exchange(app + '/health')))).map((a) => a.status);
+    const statuses = (await Promise.all([1, 2, 3].map(() => exchange(app, '/health')))).map((a) => a.status);
     expect(statuses).toEqual([504, 504, 504]);
-    expect(api.received).toHaveLength(1);
-    expect((await exchange(app + '/health')).status).toBe(504);
-    expect(api.received).toHaveLength(2);
+    expect(api.heard).toHaveLength(1);
+    expect((await exchange(app, '/health')).status).toBe(504);
+    expect(api.heard).toHaveLength(2);
   });
 
   it('serves an answer of status 200 again with its own Date, gzipped for a client that takes it', async () => {
     const history = JSON.stringify(Array(100).fill({ voltage_v: 12.07, bulb_on: true }));
     const date = 'Fri, 01 Jan 2027 10:00:00 GMT';
-    const api = await upstream((_, res) => {
+    const api = await recordingApi((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json', date });
       res.end(history);
     });
     const app = await front(api.origin);
-    const plain = await exchange(app + '/api/voltage?limit=100');
-    const packed = await exchange(app + '/api/voltage?limit=100', { headers: { 'accept-encoding': 'gzip' } });
-    expect(api.received).toHaveLength(1);
+    const plain = await exchange(app, '/api/voltage?limit=100');
+    const packed = await exchange(app, '/api/voltage?limit=100', { headers: { 'accept-encoding': 'gzip' } });
+    expect(api.heard).toHaveLength(1);
     expect(plain.headers).toMatchObject({ date, vary: 'Accept-Encoding' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(history);
