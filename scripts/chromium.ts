@@ -12,7 +12,7 @@ const isExecutableFile = (path: string) => {
 };
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first chromium on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutableFile(configured)) return configured;

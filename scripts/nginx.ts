@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { repoRoot } from './built-app.ts';
 
 const hosting = join(repoRoot, 'hosting');
-export const nginxRecipe = join(hosting, 'nginx.conf');
+const nginxRecipe = join(hosting, 'nginx.conf');
 
 /** The recipe's API forward: its http-level files (conf.d/) and its snippets. */
 const apiRecipe = {

@@ -12,7 +12,7 @@ import {
 } from './upstream-answer.ts';
 
 /** How long an answer of status 200 serves further requests for the same path and query. */
-export const sharedForMs = 1000;
+const sharedForMs = 1000;
 
 export interface ForwardOptions {
   readonly limits?: ForwardLimits;

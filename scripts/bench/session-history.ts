@@ -35,7 +35,7 @@ const fillPeriod = 4;
  * `count` readings before the bench's first one (`reading(1)` onwards), 4 s
  * apart: a session at its bound, in its time order.
  */
-export function sessionFill(count = sessionBounds.readings): JsonObject[] {
+function sessionFill(count = sessionBounds.readings): JsonObject[] {
   const first = Date.parse(reading(0).received_at as string) / 1000 - count * fillPeriod;
   return Array.from({ length: count }, (_, i) => ({
     ...reading(i),

@@ -1,4 +1,4 @@
 /** Neighbouring readings further apart than this leave a stretch without data between them. */
-export const maxReadingGapSeconds = 15;
+const maxReadingGapSeconds = 15;
 
 export const isGap = (earlier: number, later: number) => later - earlier > maxReadingGapSeconds;
