@@ -12,6 +12,7 @@ import { shortPrivateProperties } from './scripts/build/private-properties-plugi
 import { scriptIntegrity } from './scripts/build/script-integrity-plugin.ts';
 import { securityPolicy } from './scripts/build/security-policy-plugin.ts';
 import { staticHost } from './scripts/build/static-host-plugin.ts';
+import { startedRequests } from './scripts/build/started-requests-plugin.ts';
 import { themeAtBuildTime } from './scripts/build/theme-plugin.ts';
 import { unsetTokenFallbacks } from './scripts/build/unset-tokens-plugin.ts';
 import { unusedPartsDropped } from './scripts/build/unused-parts-plugin.ts';
@@ -77,6 +78,7 @@ export default defineConfig(({ command, mode }) => {
       scriptIntegrity(),
       securityPolicy(apiBaseUrl),
       apiPreconnect(apiBaseUrl),
+      startedRequests(apiBaseUrl),
       ...(testing ? [] : [installableApp()]),
       htmlCharset(),
       staticHost(),

@@ -94,11 +94,15 @@ test('the built page runs no inline script but its own and no code from elsewher
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain(`connect-src 'self' http://127.0.0.1:${e2ePorts.api}`);
-  // The inline scripts are the import map, which only names the integrity of the app's modules, and
-  // the first screen's own after the app's element, which lets the tab area paint; the policy allows each by its hash.
+  // The inline scripts are the import map, which only names the integrity of the app's modules, the
+  // head's, which starts the first refresh's requests, and the first screen's own after the app's
+  // element, which runs the first script once the first frame is drawn; the policy allows each by its hash.
   const inline = page.locator('script:not([src]):not([type="importmap"])');
-  await expect(inline).toHaveCount(1);
-  await expect(inline).toHaveAttribute('id', 'ruvo-first-screen-end');
+  await expect(inline).toHaveCount(2);
+  expect(await inline.evaluateAll((scripts) => scripts.map((script) => script.id))).toEqual([
+    'ruvo-started-requests',
+    'ruvo-first-screen-end',
+  ]);
   const hashes = await page.evaluate(async () => {
     const hash = async (text: string) =>
       `'sha256-${btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)))))}'`;

@@ -10,6 +10,7 @@ import {
   paintFirstOutcome,
   type FirstOutcome,
 } from './screen/first-script/first-outcome-paint.ts';
+import { releaseTabsHold } from './screen/first-script/tabs-hold.ts';
 import { startEarlyTelemetry } from './telemetry/api/early-telemetry.ts';
 import { browserClocks, ReadingAge } from './telemetry/state/reading-age.ts';
 import type { Telemetry } from './telemetry/api/telemetry-api.ts';
@@ -59,12 +60,12 @@ function main(): void {
     loadApp();
     return;
   }
-  void telemetry
-    .then(
-      (outcome) => paintFirstOutcome(root, firstOutcomeOf(outcome)),
-      () => paintFailedFirstRefresh(root),
-    )
-    .finally(() => afterNextRendering(document, loadApp));
+  const painted = telemetry.then(
+    (outcome) => paintFirstOutcome(root, firstOutcomeOf(outcome)),
+    () => paintFailedFirstRefresh(root),
+  );
+  releaseTabsHold(root.host, painted);
+  void painted.finally(() => afterNextRendering(document, loadApp));
 }
 
 main();

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Plugin } from 'vite';
 import { standInStyles } from '../../src/screen/first-script/stand-in-styles.ts';
+import { tabsHeldAttribute } from '../../src/screen/first-script/tabs-hold.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const renderer = fileURLToPath(new URL('./render-first-screen.ts', import.meta.url));
@@ -31,68 +32,83 @@ async function renderFirstScreen(): Promise<string> {
   return stdout;
 }
 
-/** The page's attribute that holds its tab area out of the frames drawn until it is removed. */
-const tabsLaterAttribute = 'data-tabs-later';
 /** Only with script, which drops it: without, the tabs paint with the rest. */
-const tabsLaterStyles = `@media (scripting:enabled){:host([${tabsLaterAttribute}]) .tabs{content-visibility:hidden}}`;
+const tabsHeldStyles = `@media (scripting:enabled){:host([${tabsHeldAttribute}]) .tabs{content-visibility:hidden}}`;
 
 /**
- * Drops that attribute in the frame after the first one drawn: the frame
- * around the tab area (the app bar, the connection bar, the navigation)
- * paints first, without waiting for the layout of the tab's fitted texts, and
- * the tab the frame after. Resize observations are reported in a frame's
- * rendering, after its layout, so the first comes in the first frame drawn; a
- * message posted then is handled once that frame is done. No frame callback:
- * a stand-in for the page's clock holds those back with its timers.
+ * The page's first script, which the build's head names as a module to fetch
+ * at once, is run only once the first frame is drawn: that frame (the app
+ * bar, the connection bar, the navigation) paints without waiting for it, and
+ * the script then lets the tab area be drawn (`releaseTabsHold`). Resize
+ * observations are reported in a frame's rendering, after its layout, so the
+ * first comes in the first frame drawn; a message posted then is handled once
+ * that frame is done. No frame callback: a stand-in for the page's clock
+ * holds those back with its timers. Should the script fail to load, the tab
+ * area is drawn as built.
  */
-const tabsAfterFirstFrame = `(() => {
-  const page = document.getElementById('${firstScreenId}')?.shadowRoot?.querySelector('[${tabsLaterAttribute}]');
-  if (!page) return;
+const firstScriptAfterFirstFrame = (firstScript: string) => `(() => {
   const drawn = new ResizeObserver(() => {
     drawn.disconnect();
     const after = new MessageChannel();
-    after.port1.onmessage = () => page.removeAttribute('${tabsLaterAttribute}');
+    after.port1.onmessage = () =>
+      import('${firstScript}').catch(() =>
+        document.getElementById('${firstScreenId}').shadowRoot.querySelector('[${tabsHeldAttribute}]').removeAttribute('${tabsHeldAttribute}'),
+      );
     after.port2.postMessage(null);
   });
-  drawn.observe(page);
+  drawn.observe(document.documentElement);
 })();`;
+
+/** The module tag Vite writes for the page's entry, and the file it loads. */
+const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * `screen` with what only the built page needs: its page holding the tab
- * area back, with the script after its end that lets it go, and the styles of
- * that and of the first script's stand-ins among the page's own.
+ * area back, with the script after its end that runs `firstScript`, and the
+ * styles of that and of the first script's stand-ins among the page's own.
  */
-function withBuiltPageParts(screen: string): string {
+function withBuiltPageParts(screen: string, firstScript: string): string {
   const page = '<ruvo-dashboard-page';
   const styleEnd = screen.indexOf('</style>', screen.indexOf(page));
   if (!screen.includes(page) || styleEnd < 0)
     throw new Error(`the first screen has no ${page}> with styles to hold the tabs of`);
-  const styled = `${screen.slice(0, styleEnd)}${tabsLaterStyles}${standInStyles}${screen.slice(styleEnd)}`;
-  const script = `<script id="${firstScreenEndId}">${tabsAfterFirstFrame}</script>`;
-  return `${styled.replace(page, `${page} ${tabsLaterAttribute}`)}${script}`;
+  const styled = `${screen.slice(0, styleEnd)}${tabsHeldStyles}${standInStyles}${screen.slice(styleEnd)}`;
+  const script = `<script id="${firstScreenEndId}">${firstScriptAfterFirstFrame(firstScript)}</script>`;
+  return `${styled.replace(page, `${page} ${tabsHeldAttribute}`)}${script}`;
 }
 
 /**
  * Writes the first screen into the built page's body, so that it paints before
  * any script runs; and paints it only once it is all parsed, as a phone under
  * load would otherwise show a half-parsed navigation bar whose tabs then move.
+ * The page's entry is fetched from the head, as a module preload, and run
+ * from the script after the screen. After Vite has written the entry's tag.
  */
 export function firstScreenAtBuildTime(): Plugin {
   return {
     name: 'ruvo-first-screen',
     apply: 'build',
-    async transformIndexHtml(html) {
-      if (!html.includes(emptyBody)) throw new Error(`index.html has no ${emptyBody} to render into`);
-      return {
-        html: html.replace(emptyBody, `<body>${withBuiltPageParts(await renderFirstScreen())}</body>`),
-        tags: [
-          {
-            tag: 'link',
-            attrs: { rel: 'expect', href: `#${firstScreenEndId}`, blocking: 'render' },
-            injectTo: 'head',
-          },
-        ],
-      };
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(emptyBody)) throw new Error(`index.html has no ${emptyBody} to render into`);
+        const entry = html.match(entryTag);
+        if (entry === null) throw new Error('index.html has no module tag for its entry');
+        const [tag, firstScript] = entry;
+        const screen = withBuiltPageParts(await renderFirstScreen(), firstScript!);
+        return {
+          html: html
+            .replace(tag, `<link rel="modulepreload" crossorigin href="${firstScript}">`)
+            .replace(emptyBody, `<body>${screen}</body>`),
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'expect', href: `#${firstScreenEndId}`, blocking: 'render' },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
     },
   };
 }

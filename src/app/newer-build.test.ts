@@ -10,6 +10,14 @@ describe('buildOfPage', () => {
   it.each([
     { what: 'a whole page', html: page('./assets/index-B.js'), build: './assets/index-B.js' },
     { what: 'a page of two modules', html: page('./a.js', './b.js'), build: './a.js ./b.js' },
+    {
+      what: 'a page that preloads its entry and runs it later',
+      html: page('./a.js').replace(
+        /<script [^>]*><\/script>/,
+        '<link rel="modulepreload" crossorigin href="./c.js" integrity="sha384-x">',
+      ),
+      build: './c.js',
+    },
     { what: 'a page cut short', html: page('./assets/index-B.js').slice(0, -10), build: null },
     { what: 'an empty page', html: '', build: null },
     {

@@ -1,19 +1,21 @@
-/** A build of the app, known by the module scripts its page loads, as written there. */
+/** A build of the app, known by the modules its page loads (by tag or as a preload), as written there. */
 export type Build = string;
 
-const moduleScript = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
+const moduleTag =
+  /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"|<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g;
 
 /** The build that the page `html` starts, or null if it is not a whole page that starts one. */
 export function buildOfPage(html: string): Build | null {
   if (!/<\/html>\s*$/i.test(html)) return null;
-  const scripts = Array.from(html.matchAll(moduleScript), (match) => match[1]);
+  const scripts = Array.from(html.matchAll(moduleTag), ([, src, href]) => src ?? href);
   return scripts.length === 0 ? null : scripts.join(' ');
 }
 
 /** The build that this document started. */
 export const runningBuild = (): Build =>
-  Array.from(document.querySelectorAll('script[type="module"][src]'), (script) =>
-    script.getAttribute('src'),
+  Array.from(
+    document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"][href]'),
+    (tag) => tag.getAttribute(tag instanceof HTMLScriptElement ? 'src' : 'href'),
   ).join(' ');
 
 /** The build this session last moved to. */

@@ -1,6 +1,7 @@
 import { decodeJsonBody } from './body-decoding.ts';
 import { dateHeaderOf, type DateHeader } from './date-header.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
+import { takeStartedRequest } from './started-requests.ts';
 
 /** Issues one GET; the signal aborts the whole exchange, body included. */
 export type HttpGet = (url: string, signal: AbortSignal) => Promise<Response>;
@@ -38,8 +39,15 @@ interface Answer {
 // cache would hold every request for a URL behind one that hangs. A redirect
 // is no answer of status 200, so it fails the request instead of being followed.
 // No cookies either, not even those of the app's own origin when it serves the API.
+export const telemetryRequestInit = { cache: 'no-store', redirect: 'error', credentials: 'omit' } as const;
+
+/** A GET from the browser; the first of each URL takes the request the page's head started, if it did. */
 export const browserGet: HttpGet = (url, signal) =>
-  fetch(url, { signal, cache: 'no-store', redirect: 'error', credentials: 'omit' });
+  takeStartedRequest(url, signal) ?? fetch(url, { ...telemetryRequestInit, signal });
+
+/** The three URLs a refresh asks, in the order it asks them. */
+export const telemetryUrls = (apiBaseUrl: string): string[] =>
+  [telemetryPaths.health, telemetryPaths.latest, telemetryPaths.history].map((path) => apiBaseUrl + path);
 
 /**
  * Runs the three requests at once and waits for all of them; throws when any
@@ -54,9 +62,7 @@ export async function fetchTelemetry(
   phoneClock: PhoneClock = browserPhoneClock,
 ): Promise<Telemetry> {
   const settled = await Promise.allSettled(
-    [telemetryPaths.health, telemetryPaths.latest, telemetryPaths.history].map((path) =>
-      answerWithin(get, apiBaseUrl + path, abandon, phoneClock),
-    ),
+    telemetryUrls(apiBaseUrl).map((url) => answerWithin(get, url, abandon, phoneClock)),
   );
   const answers = settled.map((answer) => {
     if (answer.status === 'rejected') throw answer.reason;
