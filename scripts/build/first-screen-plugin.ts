@@ -32,19 +32,29 @@ async function renderFirstScreen(): Promise<string> {
   return stdout;
 }
 
-/** Only with script, which drops it: without, the tabs paint with the rest. */
-const tabsHeldStyles = `@media (scripting:enabled){:host([${tabsHeldAttribute}]) .tabs{content-visibility:hidden}}`;
+/**
+ * Only with script, which drops it: without, the tabs paint with the rest.
+ * The navigation waits with the tab area, as wide as it will be, so that in
+ * the rail the app bar beside it is drawn in its place from the first frame.
+ * The bar's spinner starts turning a frame later, as an animation would cost
+ * the first frame a layer of its own.
+ */
+const held = `:host([${tabsHeldAttribute}])`;
+const tabsHeldStyles =
+  `@media (scripting:enabled){${held} .tabs,${held} .navigation-frame{content-visibility:hidden}` +
+  `${held} .navigation-frame{contain-intrinsic-width:var(--ruvo-tab-width)}` +
+  `${held} .connection-spinner::before{animation:none}}`;
 
 /**
  * The page's first script, which the build's head names as a module to fetch
  * at once, is run only once the first frame is drawn: that frame (the app
- * bar, the connection bar, the navigation) paints without waiting for it, and
- * the script then lets the tab area be drawn (`releaseTabsHold`). Resize
+ * bar and the connection bar) paints without waiting for it, and the script
+ * then lets the tab area and the navigation be drawn (`releaseTabsHold`). Resize
  * observations are reported in a frame's rendering, after its layout, so the
  * first comes in the first frame drawn; a message posted then is handled once
  * that frame is done. No frame callback: a stand-in for the page's clock
- * holds those back with its timers. Should the script fail to load, the tab
- * area is drawn as built.
+ * holds those back with its timers. Should the script fail to load, both are
+ * drawn as built.
  */
 const firstScriptAfterFirstFrame = (firstScript: string) => `(() => {
   const drawn = new ResizeObserver(() => {

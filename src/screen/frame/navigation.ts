@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { css, html, unsafeCSS } from 'lit';
 import { icon, iconStyles } from '../blocks/icons.ts';
 import { railLayout } from './rail-layout.ts';
 import { tabs } from '../tabs/tab-table.ts';
@@ -73,6 +73,8 @@ export const navigationStyles = [
       flex: none;
       /* Material's label size. */
       --ruvo-label-size: var(--ruvo-type-caption);
+      /* The bar spans the screen, its destinations share it alike. */
+      --ruvo-tab-width: calc(100vw / ${unsafeCSS(tabs.length)});
     }
     /*
      * Icons are no text: they keep the size of the box each tab holds them in, as
@@ -97,13 +99,14 @@ export const navigationStyles = [
      * screen it is drawn smaller, whole. 5.9 em holds the widest label, bold,
      * in the widest sans-serif of the phones and test machines alike; the
      * width is divided by the enlarging that the browser applies after it.
+     * Known from the screen rather than measured, as a container would cost
+     * the first frame a layout pass of its own per destination.
      */
     .navigation md-navigation-tab,
     .plain-navigation-tab {
-      container-type: inline-size;
       --md-navigation-bar-label-text-size: min(
         var(--ruvo-label-size),
-        calc(100cqi / 5.9 / var(--ruvo-text-adjust))
+        calc(var(--ruvo-tab-width) / 5.9 / var(--ruvo-text-adjust))
       );
       --md-navigation-bar-label-text-line-height: 1.25;
     }
@@ -117,6 +120,7 @@ export const navigationStyles = [
     @media ${railLayout} {
       .navigation-frame {
         border-inline-end: 1px solid var(--ruvo-border);
+        --ruvo-tab-width: 80px;
       }
       .navigation {
         writing-mode: vertical-lr;
@@ -129,7 +133,7 @@ export const navigationStyles = [
       .plain-navigation-tab {
         writing-mode: horizontal-tb;
         flex: none;
-        width: 80px;
+        width: var(--ruvo-tab-width);
         height: 80px;
       }
     }
