@@ -499,3 +499,21 @@ test.describe('input before the app has arrived', () => {
       await done(page, before);
     });
 });
+
+test('a first script still on its way holds nothing back: the monitor and the navigation are drawn as built', async ({
+  page,
+  demo: _,
+}) => {
+  const held: Route[] = [];
+  await page.route('**/assets/index-*.js', (route) => void held.push(route));
+  await page.goto('/');
+  await expect.poll(() => held.length).toBe(1);
+  // Drawn, rather than in the tree: the built page holds both out of its first frame.
+  const drawn = (selector: string) => page.locator(selector).evaluate((element) => element.checkVisibility());
+  await expect.poll(() => drawn('.voltage')).toBe(true);
+  await expect.poll(() => drawn('.navigation-frame')).toBe(true);
+  await expectFirstScreen(page);
+  await Promise.all(held.map((route) => route.continue()));
+  await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+  await expect(page.locator('.voltage')).not.toHaveText('—');
+});

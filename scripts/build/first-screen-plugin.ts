@@ -48,22 +48,24 @@ const tabsHeldStyles =
 /**
  * The page's first script, which the build's head names as a module to fetch
  * at once, is run only once the first frame is drawn: that frame (the app
- * bar and the connection bar) paints without waiting for it, and the script
- * then lets the tab area and the navigation be drawn (`releaseTabsHold`). Resize
- * observations are reported in a frame's rendering, after its layout, so the
- * first comes in the first frame drawn; a message posted then is handled once
- * that frame is done. No frame callback: a stand-in for the page's clock
- * holds those back with its timers. Should the script fail to load, both are
- * drawn as built.
+ * bar and the connection bar) paints without waiting for it. The script then
+ * lets the tab area and the navigation be drawn (`releaseTabsHold`). A script
+ * still on its way by then, or one that fails to load, holds nothing back:
+ * they are let go at once, as built. Resize observations are reported in a
+ * frame's rendering, after its layout, so the first comes in the first frame
+ * drawn; a message posted then is handled once that frame is done. No frame
+ * callback: a stand-in for the page's clock holds those back with its timers.
  */
 const firstScriptAfterFirstFrame = (firstScript: string) => `(() => {
+  const page = document.getElementById('${firstScreenId}').shadowRoot.querySelector('[${tabsHeldAttribute}]');
+  const release = () => page.removeAttribute('${tabsHeldAttribute}');
   const drawn = new ResizeObserver(() => {
     drawn.disconnect();
     const after = new MessageChannel();
-    after.port1.onmessage = () =>
-      import('${firstScript}').catch(() =>
-        document.getElementById('${firstScreenId}').shadowRoot.querySelector('[${tabsHeldAttribute}]').removeAttribute('${tabsHeldAttribute}'),
-      );
+    after.port1.onmessage = () => {
+      if (performance.getEntriesByName(new URL('${firstScript}', document.baseURI).href).length === 0) release();
+      import('${firstScript}').catch(release);
+    };
     after.port2.postMessage(null);
   });
   drawn.observe(document.documentElement);
