@@ -1,7 +1,9 @@
 // The page's first script: small, so that the first outcome is painted before
-// the app and its elements have even arrived. It starts the first refresh's
-// requests, writes their outcome into the screen the build wrote, and only
-// then loads the app, which takes over the same requests and the same nodes.
+// the app and its elements have even arrived. It takes over the first
+// refresh's requests, which the built page's head started, writes their
+// outcome into the screen the build wrote, lets the parts held out of the
+// first frame be drawn, and only then loads the app, which takes over the
+// same requests and the same nodes.
 import { holdEarlyInput } from './app/early-input.ts';
 import { afterNextRendering } from './screen/lifecycle/after-next-paint.ts';
 import {

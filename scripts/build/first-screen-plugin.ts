@@ -76,8 +76,9 @@ const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * `screen` with what only the built page needs: its page holding the tab
- * area back, with the script after its end that runs `firstScript`, and the
- * styles of that and of the first script's stand-ins among the page's own.
+ * area and the navigation back, with the script after its end that runs
+ * `firstScript`, and the styles of that and of the first script's stand-ins
+ * among the page's own.
  */
 function withBuiltPageParts(screen: string, firstScript: string): string {
   const page = '<ruvo-dashboard-page';

@@ -19,10 +19,11 @@ let early: EarlyTelemetry | null = null;
 
 /**
  * Starts the three requests of a first refresh at once, before the rest of
- * the app has even been evaluated, for the first refresh to take over. They
- * run exactly as that refresh's own would: each within its time limit from
- * now, each body streamed and cut at its cap, each `Date` header stamped by
- * `phoneClock`. Returns their outcome, for a first look at it before the
+ * the app has even been evaluated, for the first refresh to take over; with
+ * `browserGet`, those the built page's head started are taken over instead.
+ * They run exactly as that refresh's own would: each within its time limit
+ * from now, each body streamed and cut at its cap, each `Date` header stamped
+ * by `phoneClock`. Returns their outcome, for a first look at it before the
  * refresh takes it over.
  */
 export function startEarlyTelemetry(
