@@ -16,13 +16,18 @@ let api: DemoApi;
 let site: RunningNginx;
 /** Each request the API answered: when, and its method and URL. */
 let answered: { at: number; request: string }[] = [];
+/** When the API last answered, in any test. */
+let lastAnswerAt = 0;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   api = await startDemoApi({
     port: 0,
     controlPort: 0,
-    log: (line) => answered.push({ at: Date.now(), request: line.split(' ').slice(0, 2).join(' ') }),
+    log: (line) => {
+      lastAnswerAt = Date.now();
+      answered.push({ at: lastAnswerAt, request: line.split(' ').slice(0, 2).join(' ') });
+    },
   });
   await buildApp('same-origin', outDir);
   site = await startNginx(nginx!, outDir, { apiOrigin: api.url });
@@ -51,6 +56,9 @@ test('the hosted app shows live data through the recipe', async ({ page }) => {
 test('20 pages opened at once ask the API at most 3 times per path in the first second', async ({
   browser,
 }) => {
+  // The recipe keeps an answer for the rest of the second it was asked in: pages opened in the
+  // second of an earlier test's last request would all be answered from that test's answers.
+  await expect.poll(() => Date.now()).toBeGreaterThanOrEqual((Math.floor(lastAnswerAt / 1000) + 1) * 1000);
   const context = await browser.newContext();
   const pages = await Promise.all(Array.from({ length: 20 }, () => context.newPage()));
   await Promise.all(pages.map((page) => page.goto(site.url)));
