@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { firstLoadBudgetBytes, shippedCeilingBytes } from '../scripts/bench/budgets.ts';
+import { firstLoadBudgetBytes, shippedBudgetBytes } from '../scripts/bench/budgets.ts';
 import { installPaintProbe, loadAndTimePaints } from '../scripts/bench/paint-probe.ts';
 import { serveBuiltApp } from '../scripts/built-app.ts';
 import { chunkAddress, chunks } from './chunks.ts';
@@ -104,12 +104,12 @@ test('what a cold load asks for before the reading is painted stays within its b
   expect(gzipBytes).toBeLessThanOrEqual(firstLoadBudgetBytes);
 });
 
-test('all the code the build ships for the page grows no further than its ceiling', async () => {
+test('all the code the build ships for the page stays within its budget', async () => {
   const assets = `${e2eOutDir}/assets`;
   let gzipBytes = 0;
   for (const file of await readdir(assets, { recursive: true }))
     if (/\.(js|css|woff2?)$/.test(file))
       gzipBytes += gzipSync(await readFile(join(assets, file)), { level: 9 }).byteLength;
   expect(gzipBytes).toBeGreaterThan(0);
-  expect(gzipBytes).toBeLessThanOrEqual(shippedCeilingBytes);
+  expect(gzipBytes).toBeLessThanOrEqual(shippedBudgetBytes);
 });

@@ -58,7 +58,8 @@ test('20 pages opened at once ask the API at most 3 times per path in the first 
 }) => {
   // The recipe keeps an answer for the rest of the second it was asked in: pages opened in the
   // second of an earlier test's last request would all be answered from that test's answers.
-  await expect.poll(() => Date.now()).toBeGreaterThanOrEqual((Math.floor(lastAnswerAt / 1000) + 1) * 1000);
+  const nextSecond = (Math.floor(lastAnswerAt / 1000) + 1) * 1000;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, nextSecond - Date.now())));
   const context = await browser.newContext();
   const pages = await Promise.all(Array.from({ length: 20 }, () => context.newPage()));
   await Promise.all(pages.map((page) => page.goto(site.url)));

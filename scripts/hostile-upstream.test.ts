@@ -27,10 +27,8 @@ import { findNginxForward, nginxForwardMissing, startNginx } from './nginx.ts';
 
 afterEach(closeAll);
 
-type Api = RecordingApi;
-
 /** What reached the API of one request, as `METHOD target`. */
-const requestLine = ({ method, url }: Api['heard'][number]) => `${method} ${url}`;
+const requestLine = ({ method, url }: RecordingApi['heard'][number]) => `${method} ${url}`;
 
 /** A forward in front of the API at `apiOrigin`: resolves to the origin that the phones ask. */
 type Front = (apiOrigin: string) => Promise<string>;
@@ -121,7 +119,7 @@ interface HostileCase {
   readonly reachesApi: boolean;
   /** Whether the forward must close the API's connection before its answer has ended. */
   readonly cutsOff?: boolean;
-  readonly check?: (answer: Answer, api: Api) => void;
+  readonly check?: (answer: Answer, api: RecordingApi) => void;
 }
 
 const hostileCases: HostileCase[] = [
@@ -358,13 +356,12 @@ describe.each<{ server: string; front: Front; skip: boolean }>([
         res.writeHead(sent.status, sent.headers);
         res.end(sent.body);
       });
-      const answer = await exchangeText(await front(api.origin), target, 'GET', headers);
+      const answer = await exchange(await front(api.origin), target, { headers });
       expect(answer.status).toBe(sent.status);
       for (const [name, value] of Object.entries(expected)) expect(answer.headers[name], name).toBe(value);
-      const bytes = Buffer.from(answer.body, 'latin1');
       const packedHere =
         answer.headers['content-encoding'] === 'gzip' && !('content-encoding' in sent.headers);
-      expect((packedHere ? gunzipSync(bytes) : bytes).equals(sent.body)).toBe(true);
+      expect((packedHere ? gunzipSync(answer.body) : answer.body).equals(sent.body)).toBe(true);
       expect(api.heard.map(requestLine)).toEqual([`GET ${target}`]);
     },
   );

@@ -3,20 +3,11 @@ import type { RedrawCase } from './redraw.ts';
 
 /** JS + CSS + fonts fetched before the reading is painted, gzip, logo aside. */
 export const firstLoadBudgetBytes = 10 * 1024;
-/** Every JS, CSS and font file of the build that the page may load, gzip: at most 82 KB, aiming at 80. */
-export const shippedBudgetBytes = 82 * 1024;
 /**
- * What the build ships today, rounded up to the aim: the end-to-end check holds the build to it, so
- * that the code does not creep back towards the budget unseen. Lower it with every saving; raise it
- * only for code that is worth its bytes, and never past the budget.
+ * Every JS, CSS and font file of the build that the page may load, gzip: at most 82 KB, aiming at 80.
+ * The end-to-end check holds the build to it too, so that the code never creeps past it unseen.
  */
-// Raised from 80 KB for the chart that follows the session's readings (about 1.7 KB), which keeps
-// a new reading at the session's bound within its 6 ms; and from 81.5 KB for the first script's
-// paint of a failed first refresh with its plain "Reintentar", and the tap on it held for the app
-// (about 0.25 KB); and from 81.75 KB for the first refresh's requests taken over from the page's
-// head, the tab area let go by the first script and the build known by its preloaded entry (about
-// 0.2 KB), which paint the reading about a fifth sooner: the budget itself.
-export const shippedCeilingBytes = 82 * 1024;
+export const shippedBudgetBytes = 82 * 1024;
 /** Paint times as ratios to the bare page's, per pair of loads. */
 export const loadBudgetRatios = { heading: 1.3, voltage: 2.3 } as const;
 /** Records redraws, in ms; identical data in the app's own time, the bench's look at the cards apart. */

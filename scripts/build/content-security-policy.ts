@@ -18,7 +18,10 @@ export function inlineStylesOf(html: string): string[] {
   return Array.from(html.matchAll(/<style>([\s\S]*?)<\/style>/g), (match) => match[1]);
 }
 
-/** The text of every inline `<script>` in `html` (the import map, the first screen's own), none with a `src`. */
+/**
+ * The text of every inline `<script>` in `html` (the import map, the head's that starts the first
+ * requests, the first screen's own), none with a `src`.
+ */
 export function inlineScriptsOf(html: string): string[] {
   return Array.from(html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g), (match) => match[1]);
 }
@@ -26,11 +29,10 @@ export function inlineScriptsOf(html: string): string[] {
 /**
  * The page's policy: code, styles, images and the manifest only from the app
  * itself, connections only to the app itself and the telemetry API (the app's
- * own origin when `apiBaseUrl` is empty), and script sinks only through the app's Trusted
- * Types policies. `inlineStyles` are the page's own `<style>` texts (the first
- * screen's) and `inlineScripts` its inline scripts (its import map, the first
- * screen's own), allowed
- * by their hashes.
+ * own origin when `apiBaseUrl` is empty), and script sinks only through the
+ * app's Trusted Types policies. `inlineStyles` are the page's own `<style>`
+ * texts (the first screen's) and `inlineScripts` its inline scripts (its
+ * import map, the head's, the first screen's own), allowed by their hashes.
  */
 export function contentSecurityPolicy(
   apiBaseUrl: string,

@@ -82,9 +82,9 @@ const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  */
 function withBuiltPageParts(screen: string, firstScript: string): string {
   const page = '<ruvo-dashboard-page';
-  const styleEnd = screen.indexOf('</style>', screen.indexOf(page));
-  if (!screen.includes(page) || styleEnd < 0)
-    throw new Error(`the first screen has no ${page}> with styles to hold the tabs of`);
+  const pageAt = screen.indexOf(page);
+  const styleEnd = pageAt < 0 ? -1 : screen.indexOf('</style>', pageAt);
+  if (styleEnd < 0) throw new Error(`the first screen has no ${page}> with styles to hold the tabs of`);
   const styled = `${screen.slice(0, styleEnd)}${tabsHeldStyles}${standInStyles}${screen.slice(styleEnd)}`;
   const script = `<script id="${firstScreenEndId}">${firstScriptAfterFirstFrame(firstScript)}</script>`;
   return `${styled.replace(page, `${page} ${tabsHeldAttribute}`)}${script}`;

@@ -5,6 +5,7 @@ import {
   type PhoneClock,
   type Telemetry,
 } from './telemetry-api.ts';
+import { takeStartedRequest } from './started-requests.ts';
 
 /** A fetch of all telemetry under way, and how to take it over. */
 interface EarlyTelemetry {
@@ -19,11 +20,11 @@ let early: EarlyTelemetry | null = null;
 
 /**
  * Starts the three requests of a first refresh at once, before the rest of
- * the app has even been evaluated, for the first refresh to take over; with
- * `browserGet`, those the built page's head started are taken over instead.
- * They run exactly as that refresh's own would: each within its time limit
- * from now, each body streamed and cut at its cap, each `Date` header stamped
- * by `phoneClock`. Returns their outcome, for a first look at it before the
+ * the app has even been evaluated, for the first refresh to take over; those
+ * that the built page's head started already are taken over instead. They
+ * run exactly as that refresh's own would: each within its time limit from
+ * now, each body streamed and cut at its cap, each `Date` header stamped by
+ * `phoneClock`. Returns their outcome, for a first look at it before the
  * refresh takes it over.
  */
 export function startEarlyTelemetry(
@@ -32,7 +33,8 @@ export function startEarlyTelemetry(
   phoneClock: PhoneClock = browserPhoneClock,
 ): Promise<Telemetry> {
   const controller = new AbortController();
-  const telemetry = fetchTelemetry(apiBaseUrl, get, controller.signal, phoneClock);
+  const startedOrGet: HttpGet = (url, signal) => takeStartedRequest(url, signal) ?? get(url, signal);
+  const telemetry = fetchTelemetry(apiBaseUrl, startedOrGet, controller.signal, phoneClock);
   // Its outcome is the taker's to handle; none may come, if no page is ever shown.
   telemetry.catch(() => {});
   early = {

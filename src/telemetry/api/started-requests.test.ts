@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRequestsScript } from './started-requests.ts';
-import { browserGet, requestTimeoutMs, telemetryRequestInit, telemetryUrls } from './telemetry-api.ts';
+import { startRequestsScript, takeStartedRequest } from './started-requests.ts';
+import { requestTimeoutMs, telemetryRequestInit, telemetryUrls } from './telemetry-api.ts';
 
 const urls = telemetryUrls('http://api.test');
 
@@ -39,18 +39,18 @@ afterEach(() => {
 });
 
 describe('the requests the head starts', () => {
-  it('asks each URL once, as the app asks it, and hands each to the first GET of it only', async () => {
+  it('asks each URL once, as the app asks it, and hands each over once only', async () => {
     const { calls } = runHeadScript();
     expect(calls.map(({ url, init }) => ({ url, init: { ...init, signal: undefined } }))).toEqual(
       urls.map((url) => ({ url, init: { ...telemetryRequestInit, signal: undefined } })),
     );
-    const answers = urls.map((url) => browserGet(url, signal()));
+    const answers = urls.map((url) => takeStartedRequest(url, signal()));
     expect(calls).toHaveLength(3);
     const response = new Response('{}');
     calls[1]!.answer(response);
     expect(await answers[1]).toBe(response);
-    void browserGet(urls[1]!, signal());
-    expect(calls.map(({ url }) => url)).toEqual([...urls, urls[1]]);
+    expect(takeStartedRequest(urls[1]!, signal())).toBeUndefined();
+    expect(calls).toHaveLength(3);
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('the requests the head starts', () => {
     const { calls } = runHeadScript();
     const taker = new AbortController();
     if (abortAt === 'before') taker.abort();
-    const answer = browserGet(urls[0]!, taker.signal);
+    const answer = takeStartedRequest(urls[0]!, taker.signal);
     taker.abort();
     await expect(answer).rejects.toThrow('aborted');
     expect(calls[0]!.init.signal!.aborted).toBe(true);
@@ -71,7 +71,7 @@ describe('the requests the head starts', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const { calls } = runHeadScript();
-      const taken = browserGet(urls[0]!, signal());
+      const taken = takeStartedRequest(urls[0]!, signal());
       const failed = expect(taken).rejects.toThrow('aborted');
       vi.advanceTimersByTime(requestTimeoutMs - 1);
       expect(calls.map(({ init }) => init.signal!.aborted)).toEqual([false, false, false]);

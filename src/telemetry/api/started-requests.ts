@@ -4,7 +4,7 @@ interface StartedRequest {
   readonly controller: AbortController;
 }
 
-/** Where the head's script leaves its requests, by URL, for the first GET of each to take. */
+/** Where the head's script leaves its requests, by URL, for the first refresh to take. */
 const startedRequestsName = 'ruvoStartedRequests';
 
 type WithStartedRequests = typeof globalThis & {
@@ -24,8 +24,7 @@ export const startRequestsScript = (urls: readonly string[], init: RequestInit, 
 
 /**
  * The request for `url` that the page's head started, if it did and no one
- * took it yet; `signal` aborts it from now on. Each is taken once: every
- * later GET of the same URL is a request of its own.
+ * took it yet; `signal` aborts it from now on. Each is taken once.
  */
 export function takeStartedRequest(url: string, signal: AbortSignal): Promise<Response> | undefined {
   const started = (globalThis as WithStartedRequests)[startedRequestsName];

@@ -1,7 +1,6 @@
 import { decodeJsonBody } from './body-decoding.ts';
 import { dateHeaderOf, type DateHeader } from './date-header.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
-import { takeStartedRequest } from './started-requests.ts';
 
 /** Issues one GET; the signal aborts the whole exchange, body included. */
 export type HttpGet = (url: string, signal: AbortSignal) => Promise<Response>;
@@ -41,9 +40,7 @@ interface Answer {
 // No cookies either, not even those of the app's own origin when it serves the API.
 export const telemetryRequestInit = { cache: 'no-store', redirect: 'error', credentials: 'omit' } as const;
 
-/** A GET from the browser; the first of each URL takes the request the page's head started, if it did. */
-export const browserGet: HttpGet = (url, signal) =>
-  takeStartedRequest(url, signal) ?? fetch(url, { ...telemetryRequestInit, signal });
+export const browserGet: HttpGet = (url, signal) => fetch(url, { ...telemetryRequestInit, signal });
 
 /** The three URLs a refresh asks, in the order it asks them. */
 export const telemetryUrls = (apiBaseUrl: string): string[] =>

@@ -271,7 +271,11 @@ export class DashboardPageState implements ReactiveController {
     return series;
   }
 
-  /** Whether some range of the chart has a reading to draw: the session keeps all those of the API's history. */
+  /**
+   * Whether some range of the chart has a reading to draw: the one shown, or
+   * the session's. Neither holds the other whole: the session leaves out
+   * readings far older than the newest it has.
+   */
   get _chartDrawable(): boolean {
     return this._chartSeries.times.length > 0 || this._sessionHistory.seriesAfter(-Infinity).times.length > 0;
   }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { seriesOf } from '../../testing/series.ts';
-import { lampOnStretches } from './lamp-on-stretches.ts';
+import { lampOnFold, lampOnStretchesOf, type Stretch } from './lamp-on-stretches.ts';
+import { foldOf } from './series-fold.ts';
+import type { VoltageSeries } from './voltage-series.ts';
+
+/** Each stretch where the lamp was on in all of `series`, none joined, the newest until `end`. */
+const lampOnStretches = (series: VoltageSeries, end: number): Stretch[] =>
+  lampOnStretchesOf(foldOf(lampOnFold(0), series), end, 0);
 
 const t0 = Date.UTC(2025, 2, 5, 10) / 1000;
 

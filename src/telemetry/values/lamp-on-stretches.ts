@@ -1,6 +1,5 @@
 import { isGap } from './reading-gaps.ts';
-import { foldOf, type SeriesFold } from './series-fold.ts';
-import type { VoltageSeries } from './voltage-series.ts';
+import type { SeriesFold } from './series-fold.ts';
 
 /** A span of time, in seconds since the epoch. */
 export interface Stretch {
@@ -75,7 +74,3 @@ export function lampOnStretchesOf({ ended, going }: LampOn, end: number, joinWit
   else stretches.push({ from: going.from, to: end });
   return stretches;
 }
-
-/** Each stretch where the lamp was on, none joined, the newest until `end`. */
-export const lampOnStretches = (series: VoltageSeries, end: number): Stretch[] =>
-  lampOnStretchesOf(foldOf(lampOnFold(0), series), end, 0);

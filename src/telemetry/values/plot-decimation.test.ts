@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { seriesOf } from '../../testing/series.ts';
-import { columnWidth, lineBreak, plotPoints } from './plot-decimation.ts';
+import type { Stretch } from './lamp-on-stretches.ts';
+import { columnFold, columnWidth, lineBreak, pointsOf, type PlotPoint } from './plot-decimation.ts';
+import { foldOf } from './series-fold.ts';
+import type { VoltageSeries } from './voltage-series.ts';
+
+/** The points that draw all of `series` on a plot `columns` pixels wide over `span`, folded at once. */
+const plotPoints = (series: VoltageSeries, span: Stretch, columns: number): PlotPoint[] =>
+  pointsOf(foldOf(columnFold(columnWidth(span, columns, series.times.length)), series));
 
 /** `count` readings a second apart from 0. */
 const everySecond = (count: number) => Array.from({ length: count }, (_, i) => i);

@@ -1,7 +1,6 @@
 import type { Stretch } from './lamp-on-stretches.ts';
 import { isGap } from './reading-gaps.ts';
-import { foldOf, type SeriesFold } from './series-fold.ts';
-import type { VoltageSeries } from './voltage-series.ts';
+import type { SeriesFold } from './series-fold.ts';
 
 /** A break in the line, where readings are a gap apart. */
 export const lineBreak = null;
@@ -115,10 +114,3 @@ export function columnExtremes(columns: readonly Column[], volts: ArrayLike<numb
   }
   return [lowest, highest];
 }
-
-/**
- * The points that draw the readings of `series` on a plot `columns` pixels
- * wide over `span` as all of them would: see `columnWidth` and `pointsOf`.
- */
-export const plotPoints = (series: VoltageSeries, span: Stretch, columns: number): PlotPoint[] =>
-  pointsOf(foldOf(columnFold(columnWidth(span, columns, series.times.length)), series));
