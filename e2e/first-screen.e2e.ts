@@ -517,3 +517,22 @@ test('a first script still on its way holds nothing back: the monitor and the na
   await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
   await expect(page.locator('.voltage')).not.toHaveText('—');
 });
+
+test('an app whose code does not arrive is asked for once more, and again once the page is back online', async ({
+  page,
+  demo: _,
+}) => {
+  let refused = 0;
+  await page.route('**/assets/start-app-*.js', (route) => {
+    if (refused === 2) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(connectionText(page)).toHaveText('API y base de datos conectadas');
+  await expect.poll(() => refused).toBe(2);
+  expect(await appArrived(page)).toBe(false);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expectAppArrived(page);
+});

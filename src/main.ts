@@ -43,14 +43,20 @@ function firstOutcomeOf(telemetry: Telemetry): FirstOutcome {
 function main(): void {
   const telemetry = startEarlyTelemetry(__API_BASE_URL__, browserGet);
   let app: Promise<void> | null = null;
+  const appCode = () => import('./app/start-app.ts');
   const loadApp = () => {
-    app ??= import('./app/start-app.ts')
+    app ??= appCode()
+      // Once more at once: a phone's network drops a request now and then.
+      .catch(appCode)
       .then(({ startApp }) => startApp())
       .then(
         () => input.replay(),
-        // The next input asks for it again.
+        // Asked for again by the next input, or once the page is back online or in view, when a
+        // dropped network is likeliest to be back: the page stays live rather than as first painted.
         () => {
           app = null;
+          window.addEventListener('online', loadApp, { once: true });
+          document.addEventListener('visibilitychange', loadApp, { once: true });
         },
       );
   };

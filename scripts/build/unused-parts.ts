@@ -36,6 +36,13 @@ export const unusedParts: readonly UnusedPart[] = [
     '.u-legend .u-off > * {opacity: 0.3;}',
     '.u-select {background: rgba(0,0,0,0.07);position: absolute;pointer-events: none;}',
   ].map((statement) => ({ file: 'uplot/dist/uPlot.min.css', statement })),
+  // The media-type parser's second way in and its exports of it: the app only parses.
+  ...[
+    "function safeParse (header) {\n  if (typeof header !== 'string') {\n    return defaultContentType\n  }\n\n  const result = parseHeader(header)\n\n  if (result === invalidParameterFormat) {\n    return defaultContentType\n  }\n\n  return result\n}\n",
+    'module.exports.default = { parse, safeParse }\n',
+    'module.exports.safeParse = safeParse\n',
+    'module.exports.defaultContentType = defaultContentType\n',
+  ].map((statement) => ({ file: 'fast-content-type-parse/index.js', statement })),
   // The navigation tab defines Material's badge, which it draws only for a tab
   // that shows one; no tab of the app does.
   {
